@@ -1,0 +1,19 @@
+import { createDevServer, type AppMode } from './server.ts';
+
+function argument(name: string): string | undefined {
+  const prefix = `--${name}=`;
+  return process.argv.find((arg) => arg.startsWith(prefix))?.slice(prefix.length);
+}
+
+const appMode = (argument('app') ?? 'dist') as AppMode;
+const port = Number(argument('port') ?? process.env.PORT ?? 4173);
+const host = argument('host') ?? '127.0.0.1';
+
+const server = await createDevServer({ appMode, distDir: argument('dist') ?? 'dist', verbose: process.argv.includes('--verbose') });
+server.listen(port, host, () => {
+  console.log(`Tunaria is running at http://${host === '127.0.0.1' ? 'localhost' : host}:${port}/ (local API at /api/)`);
+});
+
+const stop = () => server.close(() => process.exit(0));
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,68 @@
+import { readFileSync } from 'node:fs';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+/** The only build keys the app may read; the rest of the environment never reaches the bundle. */
+export const BUILD_KEYS = [
+  'TUNARIA_ENV',
+  'NATIVE',
+  'MINIAPP',
+  'API_ORIGIN',
+  'API_BASE',
+  'API_VERSION',
+  'APP_VERSION',
+  'VERIFICATION_CODE_LIMIT',
+  'TELEGRAM_LOGIN',
+  'TELEGRAM_CONTACT_US',
+  'APPLICATION_INSTALL_LANDING_PAGE',
+  'UPDATE_MANIFEST_URLS',
+  'SONG_CACHE_MAX_SIZE_IN_MB',
+  'IMAGE_CACHE_MAX_SIZE_IN_MB',
+  'ERROR_REPORT_DSN',
+  'LOGTIMESCOND',
+  'ACTIONLOG_DURATION_IN_MIN',
+] as const;
+
+function readJson(path: string): Record<string, unknown> {
+  return JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8')) as Record<string, unknown>;
+}
+
+function pickBuildKeys(env: NodeJS.ProcessEnv): Record<string, string | undefined> {
+  const keys: Record<string, string | undefined> = {};
+  for (const key of BUILD_KEYS) keys[key] = env[key];
+  return keys;
+}
+
+const manifest = readJson('./package.json');
+function readDeployment(): Record<string, unknown> {
+  try {
+    return readJson('./deployment.config.json');
+  } catch {
+    return {};
+  }
+}
+const deployment = readDeployment();
+const buildId = process.env.TUNARIA_BUILD_ID ?? Date.now().toString(36);
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __TUNARIA_BUILD_KEYS__: JSON.stringify(pickBuildKeys(process.env)),
+    __TUNARIA_DEPLOYMENT__: JSON.stringify(deployment),
+    __TUNARIA_MANIFEST_VERSION__: JSON.stringify(typeof manifest.version === 'string' ? manifest.version : ''),
+    __TUNARIA_BUILD_ID__: JSON.stringify(buildId),
+  },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    target: 'es2022',
+  },
+  server: { strictPort: true },
+  test: {
+    environment: 'happy-dom',
+    setupFiles: ['src/test/setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
+    restoreMocks: true,
+    unstubGlobals: true,
+  },
+});
