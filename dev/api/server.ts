@@ -16,6 +16,7 @@ import {
 import { matchRoute, type DevReply, type DevRequest, type Route } from './router.ts';
 import { routeModules } from './routes/index.ts';
 import { addToken, bearerToken, resetTokens, userIdForToken } from './sessions.ts';
+import { startStorageHost } from './storageHost.ts';
 
 export type AppMode = 'vite' | 'dist' | 'none';
 
@@ -26,6 +27,8 @@ export interface DevServerOptions {
   verbose?: boolean;
   /** Vite's dependency cache; parallel test workers each take their own. */
   viteCacheDir?: string;
+  /** Start the https storage host, so that play links are signed https links to another origin. */
+  storageHost?: boolean;
 }
 
 const API_PREFIX = '/api/';
@@ -300,10 +303,19 @@ export async function createDevServer(options: DevServerOptions): Promise<Server
     response.end('no app is served in this mode');
   });
 
+  if (options.storageHost) {
+    const storage = await startStorageHost();
+    server.on('close', () => {
+      void storage.close();
+    });
+  }
+
   if (options.appMode === 'vite') {
     const { createServer: createViteServer } = await import('vite');
     const vite = await createViteServer({
-      server: { middlewareMode: true, hmr: options.viteCacheDir ? false : { server } },
+      server: options.viteCacheDir
+        ? { middlewareMode: true, hmr: false, ws: false }
+        : { middlewareMode: true, hmr: { server } },
       appType: 'spa',
       logLevel: 'warn',
       ...(options.viteCacheDir ? { cacheDir: options.viteCacheDir } : {}),
