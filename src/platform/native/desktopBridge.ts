@@ -1,3 +1,13 @@
+import type {
+  DeviceMediaArtworkAnswer,
+  DeviceMediaArtworkRequest,
+  DeviceMediaPermissions,
+  DownloadProgressEvent,
+  DownloadToAppFileAnswer,
+  DownloadToAppFileRequest,
+  SaveToDownloadsRequest,
+} from './deviceMedia';
+
 /** Global name under which the desktop shell puts its bridge object. */
 export const DESKTOP_BRIDGE_GLOBAL = 'sonidorDesktop';
 
@@ -8,6 +18,28 @@ export const DESKTOP_BRIDGE_GLOBAL = 'sonidorDesktop';
 export interface DesktopBridge {
   /** Truthy when the page runs inside the desktop shell. */
   isDesktopShell?: unknown;
+  /** The shell's device-media calls (device songs, artwork, downloads). */
+  media?: DesktopMediaBridge;
+  /** Turns a local file path into a URL of the shell's local-media scheme, which the page can load. */
+  toMediaUrl?: (path: string) => string;
+}
+
+/** The URL scheme of the desktop shell's local media; such URLs are loadable as they are. */
+export const DESKTOP_MEDIA_SCHEME = 'sonidor-media:';
+
+/**
+ * The desktop shell's media member: the same calls as the native `DeviceMedia` plugin, except that
+ * progress arrives through `onDownloadProgress`, whose answer unsubscribes.
+ */
+export interface DesktopMediaBridge {
+  checkPermissions(): Promise<DeviceMediaPermissions>;
+  requestPermissions(): Promise<DeviceMediaPermissions>;
+  openAppSettings(): Promise<void>;
+  queryLocalSongs(): Promise<{ songsJson?: string }>;
+  getArtwork(request: DeviceMediaArtworkRequest): Promise<DeviceMediaArtworkAnswer>;
+  saveToDownloads(request: SaveToDownloadsRequest): Promise<void>;
+  downloadToAppFile(request: DownloadToAppFileRequest): Promise<DownloadToAppFileAnswer>;
+  onDownloadProgress(cb: (event: DownloadProgressEvent) => void): (() => void) | undefined;
 }
 
 let injected: DesktopBridge | null = null;
@@ -35,5 +67,15 @@ export function readDesktopShellFlag(): boolean {
     return Boolean(getDesktopBridge()?.isDesktopShell);
   } catch {
     return false;
+  }
+}
+
+/** The desktop shell's media member, or null outside the shell or when it has none. */
+export function getDesktopMediaBridge(): DesktopMediaBridge | null {
+  try {
+    const media = getDesktopBridge()?.media;
+    return media !== null && typeof media === 'object' ? media : null;
+  } catch {
+    return null;
   }
 }
