@@ -2,6 +2,7 @@ import { requestJson } from '../../core/client/apiClient';
 import { SessionStore } from '../../core/client/session';
 import type { AlbumRecord, ArtistRecord, PlaylistRecord, SongRecord } from '../../core/song/records';
 import { normaliseAlbum, normaliseArtist, normalisePlaylist, normaliseSong } from '../../core/song/normalise';
+import { WIPE_STEP_HISTORY_DEDUP, registerWipeStep } from '../../core/userDataWipeSteps';
 
 /**
  * The play history: posts of what the user played (a song once a fifth of it was heard, or the
@@ -120,3 +121,6 @@ export function recordHistory(id: string | null | undefined, type: string | null
 export function resetHistoryDedup(): void {
   pageRecorder.resetHistoryDedup();
 }
+
+// A change of user must not suppress the new user's first history post.
+registerWipeStep(WIPE_STEP_HISTORY_DEDUP, resetHistoryDedup);

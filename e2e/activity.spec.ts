@@ -1,0 +1,67 @@
+import { DEV_TOKEN, recordedRequests, resetDevApi } from './devApi.ts';
+import { expect, test } from './fixtures.ts';
+
+/*
+ * The activity log and the funnel against the local API. The page's clock is installed before the
+ * page loads, so the flush timers can be run forward instead of waited for.
+ */
+
+test.beforeEach(async ({ page, request }) => {
+  await resetDevApi(request);
+  // A stored session, as after an earlier sign-in (a sign-in now would start a wipe of its own).
+  await page.addInitScript(
+    ({ token }) => {
+      localStorage.setItem('sonidor_token', token);
+      localStorage.setItem('sonidor_id', '1');
+    },
+    { token: DEV_TOKEN },
+  );
+  await page.clock.install();
+  await page.goto('/');
+  // From here on the page's time moves only when the test runs it forward.
+  await page.clock.pauseAt(Date.now() + 10_000);
+});
+
+test('a recorded action reaches the local API at the first flush', async ({ page, request }) => {
+  await page.evaluate(async () => {
+    const logUrl = '/src/core/actionLog/actionLog.ts';
+    const log = (await import(logUrl)) as typeof import('../src/core/actionLog/actionLog.ts');
+    window.history.replaceState(null, '', '/tabs/home/artist/101');
+    log.startActionLogFlush();
+    log.recordAction({ action: log.ActionName.follow, entityType: 'artist', entityId: 101 });
+  });
+  await page.clock.runFor(4_900);
+  expect(await recordedRequests(request, '/api/action', 'POST')).toEqual([]);
+  await page.clock.runFor(200);
+  await expect.poll(async () => (await recordedRequests(request, '/api/action', 'POST')).length).toBe(1);
+  const [posted] = await recordedRequests(request, '/api/action', 'POST');
+  expect(posted.headers.authorization).toBe(`Bearer ${DEV_TOKEN}`);
+  expect(posted.body).toEqual({
+    actions: [{ type: 'artist', id: '101', action: 'follow', from: '/tabs/home/artist/101', time: expect.any(Number) }],
+  });
+  // The server answered {ok: true}: the batch is gone and is not sent again at the next period.
+  expect(await page.evaluate(() => localStorage.getItem('LogActivityList'))).toBeNull();
+  await page.clock.runFor(300_000);
+  expect(await recordedRequests(request, '/api/action', 'POST')).toHaveLength(1);
+});
+
+test('a funnel event is posted about 3 s after it is queued', async ({ page, request }) => {
+  await page.evaluate(async () => {
+    const funnelUrl = '/src/core/funnel/funnel.ts';
+    const { trackFunnelEvent } = (await import(funnelUrl)) as typeof import('../src/core/funnel/funnel.ts');
+    trackFunnelEvent('app_open', 'direct');
+    trackFunnelEvent('app_open', 'share');
+  });
+  await page.clock.runFor(2_900);
+  expect(await recordedRequests(request, '/api/funnel/events', 'POST')).toEqual([]);
+  await page.clock.runFor(200);
+  await expect.poll(async () => (await recordedRequests(request, '/api/funnel/events', 'POST')).length).toBe(1);
+  const [posted] = await recordedRequests(request, '/api/funnel/events', 'POST');
+  const installId = await page.evaluate(() => localStorage.getItem('tunaria_install_id'));
+  expect(posted.body).toEqual({
+    installId,
+    platform: 'web',
+    lang: 'fa',
+    events: [{ name: 'app_open', at: expect.any(Number), entry: 'direct' }],
+  });
+});

@@ -1,0 +1,169 @@
+/**
+ * Removes session secrets from everything an error report carries. Stream URLs carry the bearer in
+ * their `authorization` query, API calls in the `Authorization` header, guest calls in `x-guest-token`,
+ * and a return path (`next=`) may hold a whole URL percent-encoded once or more; reports must carry
+ * none of them. The scrubbers only rewrite: they never drop an event or a breadcrumb.
+ */
+
+export const FILTERED = '[Filtered]';
+
+/** Query parameters whose values are secrets. */
+const SECRET_PARAMS = ['authorization', 'token', 'access_token', 'login_token', 'temp_token'];
+/** Object keys (header names, body fields) whose values are secrets, compared in lower case. */
+const SECRET_KEYS = new Set([...SECRET_PARAMS, 'proxy-authorization', 'x-guest-token']);
+
+// A percent-encoded character, encoded again any number of times ("%3F", "%253F", "%25253F").
+const encoded = (hex: string): string => String.raw`%(?:25)*${hex}`;
+// A query text may also start with the parameter (a bare query string, a form body).
+const PARAM_START = String.raw`(?:^|[?&#;]|${encoded('(?:3F|26|23|3B)')})`;
+const PARAM_EQUALS = String.raw`(?:=|${encoded('3D')})`;
+// A value ends at "&", "#", white space, a quote, "<", ">" or an encoded "&" or "#".
+const PARAM_VALUE = String.raw`(?:(?!${encoded('(?:26|23)')})[^&#\s"'<>])+`;
+const SECRET_PARAM = new RegExp(`(${PARAM_START}(?:${SECRET_PARAMS.join('|')})${PARAM_EQUALS})${PARAM_VALUE}`, 'gi');
+
+// "Bearer", separators (white space, "%20" however often encoded, "+"), then the credential and its padding.
+const BEARER = new RegExp(String.raw`(Bearer(?:\s|${encoded('20')}|\+)+)[A-Za-z0-9\-._~+/%]+=*`, 'gi');
+
+// A secret field written out as JSON text inside a message: "token":"…".
+const SECRET_JSON_FIELD = new RegExp(
+  String.raw`("(?:${[...SECRET_KEYS].join('|')})"\s*:\s*")(?:[^"\\]|\\.)*(")`,
+  'gi',
+);
+
+/** The text with every secret query value, bearer credential and JSON secret field replaced. */
+export function scrubSecrets<T extends string | null | undefined>(text: T): T {
+  if (typeof text !== 'string' || text === '') return text;
+  return text
+    .replace(SECRET_PARAM, `$1${FILTERED}`)
+    .replace(BEARER, `$1${FILTERED}`)
+    .replace(SECRET_JSON_FIELD, `$1${FILTERED}$2`) as T;
+}
+
+function isSecretKey(key: string): boolean {
+  return SECRET_KEYS.has(key.toLowerCase());
+}
+
+/*
+ * Beyond this depth a value is replaced whole: deeper nesting than any report needs, and far enough
+ * from the call-stack limit. Anything that could hide a secret there is removed, not passed on.
+ */
+const MAX_DEPTH = 64;
+
+function isPlainObject(value: object): boolean {
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+function scrubValue(value: unknown, depth: number, seen: WeakMap<object, unknown>): unknown {
+  if (typeof value === 'string') return scrubSecrets(value);
+  if (value === null || typeof value !== 'object') return value;
+  const known = seen.get(value);
+  if (known !== undefined) return known;
+  if (depth >= MAX_DEPTH) return FILTERED;
+
+  if (Array.isArray(value)) {
+    const copy: unknown[] = [];
+    seen.set(value, copy);
+    // A header list of [name, value] pairs.
+    if (value.length === 2 && typeof value[0] === 'string' && isSecretKey(value[0])) {
+      copy.push(value[0], FILTERED);
+      return copy;
+    }
+    for (const item of value) copy.push(scrubValue(item, depth + 1, seen));
+    return copy;
+  }
+  if (value instanceof Error) {
+    const copy: Record<string, unknown> = { name: value.name, message: scrubSecrets(value.message) };
+    seen.set(value, copy);
+    if (typeof value.stack === 'string') copy.stack = scrubSecrets(value.stack);
+    return copy;
+  }
+  if (!isPlainObject(value)) return value;
+
+  const copy: Record<string, unknown> = {};
+  seen.set(value, copy);
+  for (const [key, entry] of Object.entries(value)) {
+    copy[key] = isSecretKey(key) ? FILTERED : scrubValue(entry, depth + 1, seen);
+  }
+  return copy;
+}
+
+/**
+ * A copy of the value with secrets removed at any depth: texts scrubbed, secret keys (any letter
+ * case) replaced. Shared and circular references keep their shape in the copy.
+ */
+export function scrubObject<T>(value: T): T {
+  return scrubValue(value, 0, new WeakMap()) as T;
+}
+
+interface ReportRequest {
+  url?: string;
+  query_string?: unknown;
+  headers?: unknown;
+  data?: unknown;
+  cookies?: unknown;
+}
+
+interface ReportBreadcrumb {
+  message?: string;
+  data?: unknown;
+}
+
+interface ReportSpan {
+  description?: string;
+  data?: unknown;
+}
+
+/** The parts of an error, message or transaction event that can carry a secret. */
+export interface ScrubbableEvent {
+  request?: ReportRequest;
+  message?: string;
+  transaction?: string;
+  logentry?: { message?: string; params?: unknown };
+  exception?: { values?: Array<{ value?: string; mechanism?: { data?: unknown } }> };
+  breadcrumbs?: ReportBreadcrumb[];
+  spans?: ReportSpan[];
+  extra?: unknown;
+  contexts?: unknown;
+  tags?: unknown;
+}
+
+export function scrubBreadcrumb<T extends ReportBreadcrumb>(breadcrumb: T): T {
+  if (typeof breadcrumb.message === 'string') breadcrumb.message = scrubSecrets(breadcrumb.message);
+  if (breadcrumb.data !== undefined) breadcrumb.data = scrubObject(breadcrumb.data);
+  return breadcrumb;
+}
+
+export function scrubSpan<T extends ReportSpan>(span: T): T {
+  if (typeof span.description === 'string') span.description = scrubSecrets(span.description);
+  if (span.data !== undefined) span.data = scrubObject(span.data);
+  return span;
+}
+
+/** Rewrites an event in place and hands it back; it is always sent afterwards. */
+export function scrubEvent<T extends ScrubbableEvent>(event: T): T {
+  const request = event.request;
+  if (request) {
+    if (typeof request.url === 'string') request.url = scrubSecrets(request.url);
+    if (request.query_string !== undefined) request.query_string = scrubObject(request.query_string);
+    if (request.headers !== undefined) request.headers = scrubObject(request.headers);
+    if (request.data !== undefined) request.data = scrubObject(request.data);
+    if (request.cookies !== undefined) request.cookies = scrubObject(request.cookies);
+  }
+  if (typeof event.message === 'string') event.message = scrubSecrets(event.message);
+  if (typeof event.transaction === 'string') event.transaction = scrubSecrets(event.transaction);
+  if (event.logentry) {
+    if (typeof event.logentry.message === 'string') event.logentry.message = scrubSecrets(event.logentry.message);
+    if (event.logentry.params !== undefined) event.logentry.params = scrubObject(event.logentry.params);
+  }
+  for (const entry of event.exception?.values ?? []) {
+    if (typeof entry.value === 'string') entry.value = scrubSecrets(entry.value);
+    if (entry.mechanism?.data !== undefined) entry.mechanism.data = scrubObject(entry.mechanism.data);
+  }
+  for (const breadcrumb of event.breadcrumbs ?? []) scrubBreadcrumb(breadcrumb);
+  for (const span of event.spans ?? []) scrubSpan(span);
+  if (event.extra !== undefined) event.extra = scrubObject(event.extra);
+  if (event.contexts !== undefined) event.contexts = scrubObject(event.contexts);
+  if (event.tags !== undefined) event.tags = scrubObject(event.tags);
+  return event;
+}

@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const calls = vi.hoisted(() => [] as string[]);
+const failing = vi.hoisted(() => new Set<string>());
+
+function step(name: string): () => void {
+  return () => {
+    calls.push(name);
+    if (failing.has(name)) throw new Error(`${name} failed`);
+  };
+}
+
+vi.mock('./actionLog/actionLog', () => ({ clearActionLog: step('actionLog') }));
+vi.mock('../features/catalogue/searchHistory', () => ({ clearSearchHistory: step('searchHistory') }));
+vi.mock('../features/chat/chatStore', () => ({ chatStore: { getState: () => ({ resetForUser: step('chat') }) } }));
+vi.mock('./song/songApi', () => ({ clearSongCaches: step('songCaches') }));
+vi.mock('./settingsPrefs', () => ({ clearAudioQualityPrefs: step('audioQuality') }));
+vi.mock('../features/account/loginToken', () => ({ clearLoginToken: step('loginToken') }));
+vi.mock('../features/account/pushRegistration', () => ({
+  unregisterPushOnLogout: () => {
+    calls.push('push');
+    return new Promise(() => undefined);
+  },
+}));
+
+import { wipeUserData } from './userDataWipe';
+import {
+  WIPE_STEP_HISTORY_DEDUP,
+  WIPE_STEP_MEDIA_CACHE_POLICY,
+  WIPE_STEP_MEDIA_HEAD_CACHE,
+  registerWipeStep,
+} from './userDataWipeSteps';
+
+const removers: Array<() => void> = [];
+
+beforeEach(() => {
+  calls.length = 0;
+  failing.clear();
+  removers.push(
+    registerWipeStep(WIPE_STEP_HISTORY_DEDUP, step('historyDedup')),
+    // Never settles: the wipe must not wait for the head cache.
+    registerWipeStep(WIPE_STEP_MEDIA_HEAD_CACHE, () => {
+      calls.push('headCache');
+      return new Promise(() => undefined);
+    }),
+    registerWipeStep(WIPE_STEP_MEDIA_CACHE_POLICY, async () => {
+      calls.push('cachePolicy');
+      throw new Error('native plugin gone');
+    }),
+  );
+});
+
+afterEach(() => {
+  for (const remove of removers.splice(0)) remove();
+});
+
+const LOGIN_STEPS = ['actionLog', 'searchHistory', 'historyDedup', 'chat', 'headCache', 'songCaches', 'audioQuality', 'cachePolicy'];
+
+describe('wipeUserData', () => {
+  it('runs the steps in order and keeps the login token and push registration on a new login', async () => {
+    await wipeUserData({ includeLoginToken: false });
+    expect(calls).toEqual(LOGIN_STEPS);
+  });
+
+  it('also forgets the login token and unregisters push on sign-out, without waiting for it', async () => {
+    await wipeUserData({ includeLoginToken: true });
+    expect(calls).toEqual([...LOGIN_STEPS, 'loginToken', 'push']);
+  });
+
+  it('runs every step even when earlier ones fail', async () => {
+    failing.add('actionLog');
+    failing.add('chat');
+    failing.add('songCaches');
+    await expect(wipeUserData({ includeLoginToken: true })).resolves.toBeUndefined();
+    expect(calls).toEqual([...LOGIN_STEPS, 'loginToken', 'push']);
+  });
+
+  it('skips an empty slot', async () => {
+    for (const remove of removers.splice(0)) remove();
+    await wipeUserData();
+    expect(calls).toEqual(['actionLog', 'searchHistory', 'chat', 'songCaches', 'audioQuality']);
+  });
+});

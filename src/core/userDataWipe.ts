@@ -1,0 +1,86 @@
+import { clearActionLog } from './actionLog/actionLog';
+import { clearAudioQualityPrefs } from './settingsPrefs';
+import { clearSongCaches } from './song/songApi';
+import {
+  WIPE_STEP_HISTORY_DEDUP,
+  WIPE_STEP_MEDIA_CACHE_POLICY,
+  WIPE_STEP_MEDIA_HEAD_CACHE,
+  registeredWipeStep,
+  type WipeStepName,
+} from './userDataWipeSteps';
+import { clearSearchHistory } from '../features/catalogue/searchHistory';
+import { clearLoginToken } from '../features/account/loginToken';
+import { unregisterPushOnLogout } from '../features/account/pushRegistration';
+import { chatStore } from '../features/chat/chatStore';
+
+/*
+ * The one operation that knows every piece of per-user state. The session store runs it (loaded on
+ * demand) when the signed-in user changes and when the user signs out. Each step runs in its own
+ * guard, in a fixed order, so a failing step never stops the ones after it. Nothing else is touched:
+ * the install id, the entry flags, the volume, the downloads and the download and notification
+ * preferences outlive a wipe.
+ */
+
+export interface WipeOptions {
+  /** Also forget the Telegram login token and the push registration (sign-out, not a new login). */
+  includeLoginToken?: boolean;
+}
+
+type Step = () => unknown;
+
+interface WipeStep {
+  run: Step;
+  /** false: started and not waited for. */
+  wait: boolean;
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof value === 'object' && value !== null && typeof (value as PromiseLike<unknown>).then === 'function';
+}
+
+/** Runs a step; yields its settled completion when it works asynchronously. */
+function runGuarded(step: Step): Promise<void> | null {
+  try {
+    const result = step();
+    return isThenable(result) ? Promise.resolve(result).then(() => undefined, () => undefined) : null;
+  } catch {
+    return null;
+  }
+}
+
+function registered(name: WipeStepName): Step {
+  return () => registeredWipeStep(name)?.();
+}
+
+/** The steps in their order; the last two only when signing out. */
+function wipeSteps(includeLoginToken: boolean): WipeStep[] {
+  const steps: WipeStep[] = [
+    { run: clearActionLog, wait: true },
+    { run: clearSearchHistory, wait: true },
+    { run: registered(WIPE_STEP_HISTORY_DEDUP), wait: true },
+    { run: () => chatStore.getState().resetForUser(), wait: true },
+    { run: registered(WIPE_STEP_MEDIA_HEAD_CACHE), wait: false },
+    { run: clearSongCaches, wait: true },
+    { run: clearAudioQualityPrefs, wait: true },
+    { run: registered(WIPE_STEP_MEDIA_CACHE_POLICY), wait: true },
+  ];
+  if (includeLoginToken) {
+    steps.push({ run: clearLoginToken, wait: true });
+    // Catches and logs its own failure.
+    steps.push({ run: unregisterPushOnLogout, wait: false });
+  }
+  return steps;
+}
+
+/**
+ * Runs the reset steps in order. Steps that work asynchronously are started in order and waited for
+ * together at the end, so a slow native call never holds back the sign-out steps after it. Never fails.
+ */
+export async function wipeUserData(options: WipeOptions = {}): Promise<void> {
+  const pending: Promise<void>[] = [];
+  for (const step of wipeSteps(options.includeLoginToken === true)) {
+    const completion = runGuarded(step.run);
+    if (completion && step.wait) pending.push(completion);
+  }
+  await Promise.all(pending);
+}
