@@ -1,0 +1,193 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { song } from './fakePlayerDeps';
+import { createTestPlayer, disposeTestPlayers } from './playerTestSetup';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  disposeTestPlayers();
+  vi.useRealTimers();
+});
+
+const SIGNED_2 = 'https://cdn.example/two.mp3?e=1&s=x';
+
+describe('superseded loads', () => {
+  it('two quick starts: the first load\'s play link, record and play() never touch the element', async () => {
+    const t = createTestPlayer((fake) => {
+      fake.playLinks.set('/sonidor-stream/hash-1', 'https://cdn.example/one.mp3');
+      fake.playLinks.set('/sonidor-stream/hash-2', SIGNED_2);
+      fake.records.set('3', song('3'));
+    });
+    const release = t.holdResolve();
+    t.state().playSong(song('1'));
+    // Song "3" has no audio links: its load first asks for the full record.
+    t.state().playSong(song('3', { audio: null }));
+    t.state().playSong(song('2'));
+    release();
+    await t.flush();
+
+    const element = t.element();
+    expect(element.src).toBe(SIGNED_2);
+    expect(element.plays).toEqual([SIGNED_2]);
+    expect(t.state().currentSong?.id).toBe('2');
+    expect(t.calls.getSong).toEqual(['3']);
+  });
+
+  it('a pause while the play link resolves leaves the song loaded and paused at its start', async () => {
+    const t = createTestPlayer((fake) => fake.playLinks.set('/sonidor-stream/hash-2', SIGNED_2));
+    const release = t.holdResolve();
+    t.state().playSong(song('2'));
+    t.state().pause();
+    release();
+    await t.flush();
+    expect(t.element().src).toBe(SIGNED_2);
+    expect(t.element().plays).toEqual([]);
+    expect(t.state()).toMatchObject({ isPlaying: false, isLoading: false, position: 0, error: null });
+  });
+
+  it('a resume during the load wins over a load asked not to autoplay', async () => {
+    const t = createTestPlayer();
+    t.state().playSong(song('1'));
+    await t.startElement();
+    t.state().pause();
+    void t.runtime.loadAndPlay(song('2'), { autoplay: false });
+    t.state().resume();
+    await t.flush();
+    expect(t.element().plays.at(-1)).toContain('hash-2');
+  });
+});
+
+describe('source choice', () => {
+  it('uses a cached signed link, and asks again for one that expires within 5 minutes', async () => {
+    const t = createTestPlayer();
+    t.signedLinks.rememberSignedLink('/sonidor-stream/hash-2?authorization=Bearer%20tok', SIGNED_2);
+    t.state().playSong(song('2'));
+    await t.flush();
+    expect(t.calls.resolved).toEqual([]);
+    expect(t.element().src).toBe(SIGNED_2);
+
+    const soon = createTestPlayer();
+    const expiringLink = 'https://cdn.example/soon.mp3';
+    const cache = soon.signedLinks;
+    // Remembered 6 minutes ago with the default 10-minute lifetime: 4 minutes left.
+    vi.setSystemTime(Date.now() - 6 * 60_000);
+    cache.rememberSignedLink('/sonidor-stream/hash-2', expiringLink);
+    vi.setSystemTime(Date.now() + 6 * 60_000);
+    soon.state().playSong(song('2'));
+    await soon.flush();
+    expect(soon.calls.resolved).toEqual(['/sonidor-stream/hash-2?authorization=Bearer%20tok']);
+  });
+
+  it('plays a stored head through the media route, but a retry goes straight to the link', async () => {
+    const t = createTestPlayer((fake) => {
+      fake.playLinks.set('/sonidor-stream/hash-2', SIGNED_2);
+      fake.heads.add('hash-2');
+    });
+    t.state().playSong(song('2'));
+    await t.startElement();
+    expect(t.element().src).toBe(`/__media/hash-2?src=${encodeURIComponent(SIGNED_2)}`);
+
+    t.element().fail(2);
+    expect(t.calls.droppedHeads).toEqual(['hash-2']);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(t.element().src).toBe(SIGNED_2);
+  });
+
+  it('a retry of a same-origin stream path gets a cache-busting parameter', async () => {
+    const t = createTestPlayer();
+    t.state().playSong(song('1'));
+    await t.startElement();
+    void t.runtime.loadAndPlay(song('1'), { isRetry: true });
+    await t.flush();
+    expect(t.element().src).toMatch(/^\/sonidor-stream\/hash-1\?authorization=Bearer%20tok&_r=\d+$/);
+  });
+
+  it('fetches the full record of a song without audio links and puts it in the queue', async () => {
+    const t = createTestPlayer((fake) => fake.records.set('7', song('7', { title: 'Full' })));
+    t.state().playSong(song('7', { audio: null, title: 'Bare' }), [song('6'), song('7', { audio: null })]);
+    await t.flush();
+    expect(t.state().currentSong?.title).toBe('Full');
+    expect(t.state().queue[1].title).toBe('Full');
+    expect(t.element().src).toContain('hash-7');
+  });
+
+  it('a song with neither audio nor id fails at once with "no_audio_url"', async () => {
+    const t = createTestPlayer();
+    t.state().playSong(song(''));
+    await t.flush();
+    expect(t.calls.banners).toEqual([{ reason: 'no_audio_url', songId: '', songTitle: 'Song ' }]);
+    expect(t.state()).toMatchObject({ error: 'no_audio_url', isLoading: false, isPlaying: false });
+    expect(t.runtime.engine.playIntent).toBe(false);
+  });
+
+  it('offline, a stream waits with "offline" and no banner; a local file plays', async () => {
+    const t = createTestPlayer((fake) => {
+      fake.flags.offline = true;
+    });
+    t.state().playSong(song('1'));
+    await t.flush();
+    expect(t.state()).toMatchObject({ error: 'offline', isLoading: true });
+    expect(t.runtime.engine.pendingResume).toBe(true);
+    expect(t.calls.banners).toEqual([]);
+
+    t.state().playSong(song('2', { localPath: '/music/2.mp3' }));
+    await t.flush();
+    expect(t.element().src).toBe('file:///music/2.mp3');
+    expect(t.state().error).toBeNull();
+  });
+
+  it('a local file that cannot play falls back once to the stream, at the same start', async () => {
+    const t = createTestPlayer();
+    t.state().playSong(song('2', { localPath: '/music/2.mp3' }));
+    await t.flush();
+    t.element().playOutcome = { reject: 'NotSupportedError' };
+    void t.runtime.loadAndPlay(song('2', { localPath: '/music/2.mp3' }), { startAtSec: 30 });
+    await t.flush();
+    t.element().playOutcome = 'resolve';
+    await t.flush();
+    expect(t.element().src).toMatch(/^\/sonidor-stream\/hash-2/);
+    expect(t.runtime.engine.lastLoadForcedNetwork).toBe(true);
+    expect(t.element().currentTime).toBe(30);
+  });
+});
+
+describe('start position of a retry', () => {
+  it.each([
+    ['resumes at the last position', 120_000, 120],
+    ['starts from 0 within 0.5 s of the end', 199_600, 0],
+  ])('%s', async (_name, position, expectedSec) => {
+    const t = createTestPlayer();
+    t.state().playSong(song('1'));
+    await t.startElement(200);
+    t.runtime.set({ position });
+    void t.runtime.loadAndPlay(song('1'), { isRetry: true });
+    await t.flush();
+    expect(t.element().currentTime).toBe(expectedSec);
+    expect(t.state().position).toBe(expectedSec * 1000);
+  });
+});
+
+describe('autoplay refused', () => {
+  it('in a visible page stops silently; in a hidden page waits for the foreground', async () => {
+    const visible = createTestPlayer();
+    visible.state().playSong(song('1'));
+    visible.element().playOutcome = { reject: 'NotAllowedError' };
+    await visible.flush();
+    // The first play() ran before the outcome changed; ask again.
+    void visible.runtime.loadAndPlay(song('1'));
+    await visible.flush();
+    expect(visible.state()).toMatchObject({ isPlaying: false, isLoading: false, error: null });
+    expect(visible.runtime.engine.playIntent).toBe(false);
+
+    const hidden = createTestPlayer((fake) => {
+      fake.flags.hidden = true;
+    });
+    hidden.state().playSong(song('1'));
+    hidden.element().playOutcome = { reject: 'NotAllowedError' };
+    void hidden.runtime.loadAndPlay(song('1'));
+    await hidden.flush();
+    expect(hidden.state()).toMatchObject({ isPlaying: false, isLoading: true });
+    expect(hidden.runtime.engine.pendingResume).toBe(true);
+  });
+});

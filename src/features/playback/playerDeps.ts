@@ -1,0 +1,179 @@
+import { recordAction } from '../../core/actionLog/actionLog';
+import { isIosDevice, isTvDevice } from '../../core/platform/platform';
+import { resolveStreamUrl } from '../../core/song/playLinks';
+import type { SongRecord } from '../../core/song/records';
+import { getLyrics, getRelatedSongs, getSong } from '../../core/song/songApi';
+import * as nativePlayer from './androidNativePlayer';
+import { audioRecordCache } from './audioRecordCache';
+import { headKeyFromProxyUrl, mediaProxyUrl } from './headPreload/headKeys';
+import {
+  headPreloadEnabled,
+  prefetchNextPlayLink,
+  prefetchNextPlayLinks,
+  preloadHeadsAhead,
+  type HeadPreloadAccess,
+} from './headPreload/headPreload';
+import { dropHead, isHeadStored } from './headPreload/headStore';
+import { countListenSecond, resetListenCounter } from './listenCounter';
+import { cachedLocalArtwork, loadLocalArtwork, withArtworkImage } from './localArtwork';
+import {
+  installMediaSession,
+  reapplyMediaSessionHandlers,
+  setMediaSessionPlaybackState,
+  setMediaSessionPosition,
+  updateMediaSessionMetadata,
+} from './mediaSession';
+import { normaliseDuration } from './normaliseDuration';
+import { showPlaybackError } from './playbackErrors';
+import { WATCHDOG_TOUCH_MIN_WIDTH_PX } from './playerConstants';
+import { recordHistory } from './playHistory';
+import type { NativePlayerWrappers, PlayerDeps, PlayerRuntime } from './playerRuntime';
+import { signedLinkCache } from './signedLinkCache';
+import { streamUrlFor } from './streamUrl';
+import { createAudioElement } from './webAudioElement';
+import { isLocalMediaUrl, resolveWebTrackUrl } from './webTrackUrl';
+
+/*
+ * The player's seams bound to the page: platform predicates, the song API, the listen counter,
+ * the media session, local artwork, the head preload and the native player bridge.
+ */
+
+function isBrowser(): boolean {
+  return typeof window !== 'undefined' && typeof document !== 'undefined';
+}
+
+function isLargeTouchScreen(): boolean {
+  try {
+    if (!isBrowser() || typeof window.matchMedia !== 'function') return false;
+    return (
+      window.matchMedia('(hover: none) and (pointer: coarse)').matches && window.innerWidth >= WATCHDOG_TOUCH_MIN_WIDTH_PX
+    );
+  } catch {
+    return false;
+  }
+}
+
+function isPageHidden(): boolean {
+  try {
+    return isBrowser() && document.visibilityState === 'hidden';
+  } catch {
+    return false;
+  }
+}
+
+function isOffline(): boolean {
+  try {
+    return typeof navigator !== 'undefined' && navigator.onLine === false;
+  } catch {
+    return false;
+  }
+}
+
+function quietly(run: () => unknown): void {
+  try {
+    const result = run();
+    if (result instanceof Promise) result.catch(() => undefined);
+  } catch {
+    // Side services never stop playback.
+  }
+}
+
+const nativeWrappers: NativePlayerWrappers = {
+  nativeTrackUrl: (song, options) => nativePlayer.nativeTrackUrl(song, options),
+  isNativePlayable: nativePlayer.isNativePlayable,
+  nativeIndexOf: nativePlayer.nativeIndexOf,
+  setNativeQueue: nativePlayer.setNativeQueue,
+  appendNativeQueue: nativePlayer.appendNativeQueue,
+  moveNativeQueueItem: nativePlayer.moveNativeQueueItem,
+  removeNativeQueueItem: nativePlayer.removeNativeQueueItem,
+  playNativeIndex: nativePlayer.playNativeIndex,
+  nativeSkipNext: nativePlayer.nativeSkipNext,
+  nativeSkipPrevious: nativePlayer.nativeSkipPrevious,
+  setNativeRepeatMode: nativePlayer.setNativeRepeatMode,
+  pauseNative: nativePlayer.pauseNative,
+  resumeNative: nativePlayer.resumeNative,
+  stopNative: nativePlayer.stopNative,
+  seekNative: nativePlayer.seekNative,
+  getNativeAudioState: nativePlayer.getNativeAudioState,
+  setNativeSleepTimer: nativePlayer.setNativeSleepTimer,
+};
+
+/** The web engine's track URL with local sources allowed (the prefetch and the head preload use it). */
+export function prefetchTrackUrl(song: SongRecord): string | null {
+  return resolveWebTrackUrl(song, { allowLocal: true });
+}
+
+/** What the head preload and the play-link prefetch read of a player. */
+export function headPreloadAccess(runtime: () => PlayerRuntime): HeadPreloadAccess {
+  return {
+    isNativeEngine: nativePlayer.isNativeEngine,
+    current: () => {
+      const state = runtime().get();
+      return { song: state.currentSong, index: state.currentIndex, queue: state.queue, repeatMode: state.repeatMode };
+    },
+    trackUrlFor: prefetchTrackUrl,
+    cachedAudioRecord: (id) => audioRecordCache.cachedAudioRecord(id),
+    rememberAudioRecord: (id, record) => audioRecordCache.rememberAudioRecord(id, record),
+    signedLinkFor: (url) => signedLinkCache.signedLinkFor(url),
+    rememberSignedLink: (url, link) => signedLinkCache.rememberSignedLink(url, link),
+  };
+}
+
+/** The page's seams; `runtime` is read lazily by the head preload, which needs the player's state. */
+export function createPageDeps(runtime: () => PlayerRuntime): PlayerDeps {
+  const access = headPreloadAccess(runtime);
+  return {
+    platform: {
+      isBrowser,
+      isNativeEngine: nativePlayer.isNativeEngine,
+      isIosDevice,
+      isTvDevice,
+      isLargeTouchScreen,
+      isPageHidden,
+      isOffline,
+      now: () => Date.now(),
+      random: () => Math.random(),
+      createAudioElement: () => createAudioElement(1),
+    },
+    services: {
+      recordAction: (entry) => quietly(() => recordAction(entry)),
+      recordHistory: (id, type) => quietly(() => recordHistory(id, type)),
+      countListenSecond: (song, positionSec, durationSec) => quietly(() => countListenSecond(song, positionSec, durationSec)),
+      resetListenCounter: (songId) => quietly(() => resetListenCounter(songId)),
+      showPlaybackError,
+      getSong: (id) => getSong(id),
+      getLyrics: (id) => getLyrics(id),
+      getRelatedSongs: (id, limit) => getRelatedSongs(id, limit),
+      resolveStreamUrl,
+      streamUrlFor,
+      resolveWebTrackUrl: (song, options) => resolveWebTrackUrl(song, options),
+      isLocalMediaUrl,
+      normaliseDuration,
+    },
+    mediaSession: {
+      install: installMediaSession,
+      reapply: reapplyMediaSessionHandlers,
+      metadata: updateMediaSessionMetadata,
+      position: setMediaSessionPosition,
+      playbackState: setMediaSessionPlaybackState,
+    },
+    artwork: {
+      cachedLocalArtwork,
+      loadLocalArtwork,
+      withArtworkImage,
+    },
+    signedLinks: signedLinkCache,
+    audioRecords: audioRecordCache,
+    head: {
+      enabled: headPreloadEnabled,
+      isStored: isHeadStored,
+      proxyUrl: mediaProxyUrl,
+      keyFromProxyUrl: headKeyFromProxyUrl,
+      dropHead: (key) => quietly(() => dropHead(key)),
+      preloadHeadsAhead: () => quietly(() => preloadHeadsAhead(access)),
+      prefetchNextPlayLinks: () => quietly(() => prefetchNextPlayLinks(access)),
+      prefetchNextPlayLink: () => quietly(() => prefetchNextPlayLink(access)),
+    },
+    native: () => nativeWrappers,
+  };
+}

@@ -1,0 +1,46 @@
+import { createPlayer, type Player } from './createPlayer';
+import { createLikes } from './likes';
+import { installNativeMirroring } from './nativeMirroring';
+import {
+  installNotificationStopHook,
+  stopNowPlayingNotification,
+  updateNowPlayingNotification,
+} from './nowPlayingNotification';
+import { createPageDeps } from './playerDeps';
+import type { PlayerRuntime } from './playerRuntime';
+import type { PlayerStore } from './playerTypes';
+import { createSleepTimer } from './sleepTimer';
+
+export type { HistoryEntity, HistoryEntityType, PlayerState, PlayerStore, RepeatMode } from './playerTypes';
+/** Every screen marks the playing row with it. */
+export { sameSongId } from './queue';
+
+/*
+ * The page's one player store. Created when this module loads; in a browser that installs the
+ * playback engine for the life of the page (the native player on Android native, one audio element
+ * elsewhere).
+ */
+
+const player: Player = createPlayer(
+  createPageDeps(() => player.runtime),
+  (runtime) => {
+    const likes = createLikes(runtime);
+    return {
+      likes: { toggleLike: likes.toggleLike, refreshLiked: likes.refreshLiked },
+      sleepTimer: createSleepTimer(runtime),
+      nowPlaying: {
+        update: updateNowPlayingNotification,
+        stop: stopNowPlayingNotification,
+        installStopHook: installNotificationStopHook,
+      },
+      nativeMirroring: (rt) => {
+        installNativeMirroring(rt);
+      },
+    };
+  },
+);
+
+export const playerStore: PlayerStore = player.store;
+
+/** The engine side of the page's player, for the playback modules beside the store. */
+export const playerRuntime: PlayerRuntime = player.runtime;
