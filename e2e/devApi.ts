@@ -1,28 +1,10 @@
 import type { APIRequestContext } from '@playwright/test';
+import type { ControlRule, RecordedRequest } from '../dev/api/control.ts';
 
 /** Helpers for the local API's control surface, shared by the browser tests. */
 
-export interface RuleInput {
-  method?: string;
-  path: string;
-  status?: number;
-  json?: unknown;
-  text?: string;
-  headers?: Record<string, string>;
-  delayMs?: number;
-  times?: number;
-  skip?: number;
-  abort?: boolean;
-}
-
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: unknown;
-  at: number;
-}
+export type RuleInput = Omit<ControlRule, 'id'>;
+export type { RecordedRequest };
 
 export async function resetDevApi(request: APIRequestContext): Promise<void> {
   await request.post('/__dev/reset');

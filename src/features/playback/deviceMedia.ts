@@ -1,8 +1,8 @@
 import { canUseDeviceFiles, isDesktopShell } from '../../core/platform/platform';
 import type { SongRecord } from '../../core/song/records';
-import { normaliseSong } from '../../core/song/normalise';
-import { readLocal, writeLocalJson } from '../../core/storage/safeStorage';
-import { getDesktopBridge, getDesktopMediaBridge, type DesktopMediaBridge } from '../../platform/native/desktopBridge';
+import { normaliseSongList } from '../../core/song/normalise';
+import { readLocalJson, writeLocalJson } from '../../core/storage/safeStorage';
+import { desktopMediaUrl, getDesktopMediaBridge, type DesktopMediaBridge } from '../../platform/native/desktopBridge';
 import {
   getDeviceMediaPlugin,
   type DeviceMediaArtworkAnswer,
@@ -62,17 +62,6 @@ function call<T>(name: string, run: (port: DesktopMediaBridge | DeviceMediaPort)
   }
 }
 
-/** The desktop shell's media URL of a local path; null when the shell has no converter or it fails. */
-function desktopMediaUrl(path: string): string | null {
-  try {
-    const convert = getDesktopBridge()?.toMediaUrl;
-    if (typeof convert !== 'function') return null;
-    const url: unknown = convert(path);
-    return typeof url === 'string' && url.trim() !== '' ? url : null;
-  } catch {
-    return null;
-  }
-}
 
 const noListener: PluginListenerHandle = { remove: async () => {} };
 
@@ -117,21 +106,7 @@ export const DeviceMediaBridge = {
 /** The device songs as last scanned, normalised; empty when nothing usable is stored. */
 export function getLocalSongsCache(): SongRecord[] {
   if (!canUseDeviceFiles()) return [];
-  const text = readLocal(DOWNLOAD_STORAGE_KEYS.localSongsCache);
-  if (text === null) return [];
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(raw)) return [];
-  const songs: SongRecord[] = [];
-  for (const entry of raw) {
-    const song = normaliseSong(entry);
-    if (song) songs.push(song);
-  }
-  return songs;
+  return normaliseSongList(readLocalJson(DOWNLOAD_STORAGE_KEYS.localSongsCache));
 }
 
 /** Stores the scan; a failed write is ignored. */

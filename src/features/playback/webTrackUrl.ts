@@ -1,6 +1,6 @@
 import { canUseDeviceFiles, isDesktopShell } from '../../core/platform/platform';
 import type { SongRecord } from '../../core/song/records';
-import { DESKTOP_MEDIA_SCHEME, getDesktopBridge } from '../../platform/native/desktopBridge';
+import { DESKTOP_MEDIA_SCHEME, desktopMediaUrl } from '../../platform/native/desktopBridge';
 import { nativeWebViewUrl, WEB_VIEW_CONTENT_MARKER, WEB_VIEW_FILE_MARKER } from '../../platform/native/webViewPaths';
 import { getDownloadedSong } from './downloads/downloadedSongsIndex';
 import { streamUrlFor } from './streamUrl';
@@ -15,17 +15,6 @@ export interface WebTrackSources {
   nativeFileUrl(path: string): string | null;
   downloadedLocalPath(id: string): string | null;
   streamUrlFor(audio: SongRecord['audio']): string | null;
-}
-
-function desktopMediaUrl(path: string): string | null {
-  try {
-    const convert = getDesktopBridge()?.toMediaUrl;
-    if (typeof convert !== 'function') return null;
-    const url: unknown = convert(path);
-    return typeof url === 'string' && url.trim() !== '' ? url : null;
-  } catch {
-    return null;
-  }
 }
 
 export const pageTrackSources: WebTrackSources = {

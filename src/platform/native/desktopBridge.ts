@@ -56,6 +56,18 @@ export function getDesktopBridge(): DesktopBridge | null {
   }
 }
 
+/** The desktop shell's media URL of a local path; null when the shell has no converter or it fails. */
+export function desktopMediaUrl(path: string): string | null {
+  try {
+    const convert = getDesktopBridge()?.toMediaUrl;
+    if (typeof convert !== 'function') return null;
+    const url: unknown = convert(path);
+    return typeof url === 'string' && url.trim() !== '' ? url : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Replaces the bridge object (tests); null restores the real global. */
 export function setDesktopBridge(bridge: DesktopBridge | null): void {
   injected = bridge;

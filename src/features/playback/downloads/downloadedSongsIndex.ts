@@ -1,6 +1,6 @@
 import { canUseDeviceFiles } from '../../../core/platform/platform';
 import type { SongRecord } from '../../../core/song/records';
-import { normaliseSong } from '../../../core/song/normalise';
+import { normaliseSongList } from '../../../core/song/normalise';
 import { readLocal, writeLocalJson } from '../../../core/storage/safeStorage';
 import { DOWNLOAD_STORAGE_KEYS } from './downloadStorageKeys';
 import { DownloadsRevisionStore } from './downloadsRevisionStore';
@@ -27,19 +27,11 @@ let parsed: ParsedIndex = EMPTY;
 
 function parseList(text: string | null): SongRecord[] {
   if (text === null) return [];
-  let raw: unknown;
   try {
-    raw = JSON.parse(text);
+    return normaliseSongList(JSON.parse(text));
   } catch {
     return [];
   }
-  if (!Array.isArray(raw)) return [];
-  const list: SongRecord[] = [];
-  for (const entry of raw) {
-    const song = normaliseSong(entry);
-    if (song) list.push(song);
-  }
-  return list;
 }
 
 /**
