@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { serviceWorkerPlugin } from './build/serviceWorkerPlugin.ts';
 
 /** The only build keys the app may read; the rest of the environment never reaches the bundle. */
 export const BUILD_KEYS = [
@@ -45,7 +46,13 @@ const deployment = readDeployment();
 const buildId = process.env.TUNARIA_BUILD_ID ?? Date.now().toString(36);
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    serviceWorkerPlugin({
+      appVersion: process.env.APP_VERSION?.trim() || (typeof manifest.version === 'string' ? manifest.version : ''),
+      buildId,
+    }),
+  ],
   define: {
     __TUNARIA_BUILD_KEYS__: JSON.stringify(pickBuildKeys(process.env)),
     __TUNARIA_DEPLOYMENT__: JSON.stringify(deployment),

@@ -4,6 +4,12 @@ import { createDevServer, type AppMode } from '../dev/api/server.ts';
 
 export interface DevServerOptions {
   appMode: AppMode;
+  /**
+   * Start the local API's https storage host, so that play links are signed https links to a second
+   * origin (what the head preload and the media route need). Its certificate is self-signed, so the
+   * browsers of such workers ignore certificate errors.
+   */
+  storageHost: boolean;
 }
 
 interface WorkerFixtures extends DevServerOptions {
@@ -16,10 +22,12 @@ interface WorkerFixtures extends DevServerOptions {
  */
 export const test = base.extend<object, WorkerFixtures>({
   appMode: ['vite', { option: true, scope: 'worker' }],
+  storageHost: [false, { option: true, scope: 'worker' }],
   devServerUrl: [
-    async ({ appMode }, use, workerInfo) => {
+    async ({ appMode, storageHost }, use, workerInfo) => {
       const server = await createDevServer({
         appMode,
+        storageHost,
         viteCacheDir: `node_modules/.vite-e2e-${workerInfo.parallelIndex}`,
       });
       await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
@@ -32,6 +40,15 @@ export const test = base.extend<object, WorkerFixtures>({
   baseURL: async ({ devServerUrl }, use) => {
     await use(devServerUrl);
   },
+  // A context's ignoreHTTPSErrors does not reach connections a service worker opens first, so the
+  // browser of such workers skips certificate checks as a whole (it only talks to the local hosts).
+  launchOptions: [
+    async ({ launchOptions, storageHost }, use) => {
+      const args = storageHost ? [...(launchOptions.args ?? []), '--ignore-certificate-errors'] : launchOptions.args;
+      await use({ ...launchOptions, args });
+    },
+    { scope: 'worker' },
+  ],
 });
 
 export { expect } from '@playwright/test';

@@ -3,10 +3,20 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { hydrateLocaleStore } from './core/client/localeStore.ts';
 import { hydrateSessionStore } from './core/client/session.ts';
+import { isAndroidNative } from './core/platform/platform.ts';
+import { registerServiceWorker } from './core/serviceWorker/registerServiceWorker.ts';
+import { initHeadPreload } from './features/playback/headPreload/headPreload.ts';
+
+// Outside Android the native player streams by itself; everywhere else the worker may hold the
+// first seconds of upcoming songs, so ask it early whether its media route answers.
+if (!isAndroidNative()) void initHeadPreload();
 
 // The locale goes first so that the session's first screen already speaks the right language.
 hydrateLocaleStore();
 hydrateSessionStore();
+
+// The development server rebuilds modules on the fly; only a built app has a worker worth keeping.
+if (import.meta.env.PROD) void registerServiceWorker();
 
 // Until the app shell lands the entry only prepares the stores and draws an empty root.
 const rootElement = document.getElementById('root');

@@ -1,5 +1,25 @@
 import type { RouteModule } from '../router.ts';
+import { actionModule } from './action.ts';
+import { artistsModule } from './artists.ts';
+import { coversModule } from './covers.ts';
+import { downloadModule } from './download.ts';
+import { funnelModule } from './funnel.ts';
+import { historyModule } from './history.ts';
+import { playlistsModule } from './playlists.ts';
+import { profilesModule } from './profiles.ts';
+import { songsModule } from './songs.ts';
+import { streamModule } from './stream.ts';
 
 /** Every resource module of the local API; add one line per module. */
 export const routeModules: RouteModule[] = [
+  coversModule,
+  songsModule,
+  streamModule,
+  downloadModule,
+  actionModule,
+  funnelModule,
+  historyModule,
+  playlistsModule,
+  artistsModule,
+  profilesModule,
 ];

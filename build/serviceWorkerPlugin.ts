@@ -1,0 +1,100 @@
+import { build as bundleWithEsbuild } from 'esbuild';
+import type { Plugin } from 'vite';
+
+/**
+ * Builds the service worker with the app: bundles src/sw/sw.ts into `sw.js` at the site root, stamps
+ * the app version, the build id and the list of built files it stores at install, and writes the
+ * deploy stamp `version.json` beside it. The dev server answers the same two paths with a fresh
+ * bundle (no precache, build id "dev"), so the media route can be tried against the sources.
+ */
+
+export interface ServiceWorkerPluginOptions {
+  appVersion: string;
+  buildId: string;
+  /** Worker entry, relative to the project root. */
+  entry?: string;
+}
+
+export const SERVICE_WORKER_FILE = 'sw.js';
+export const VERSION_FILE = 'version.json';
+
+/** The built files worth storing at install: the document, scripts and style sheets (not source maps). */
+export function precacheList(fileNames: readonly string[]): string[] {
+  const files = fileNames
+    .filter((name) => name.startsWith('assets/') && /\.(?:js|css)$/.test(name))
+    .sort()
+    .map((name) => `/${name}`);
+  return ['/index.html', ...files];
+}
+
+interface WorkerStamp {
+  appVersion: string;
+  buildId: string;
+  precache: readonly string[];
+  minify: boolean;
+}
+
+async function bundleWorker(entry: string, stamp: WorkerStamp): Promise<string> {
+  const result = await bundleWithEsbuild({
+    entryPoints: [entry],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    minify: stamp.minify,
+    legalComments: 'none',
+    define: {
+      __TUNARIA_SW_APP_VERSION__: JSON.stringify(stamp.appVersion),
+      __TUNARIA_SW_BUILD_ID__: JSON.stringify(stamp.buildId),
+      __TUNARIA_SW_PRECACHE__: JSON.stringify(stamp.precache),
+    },
+  });
+  return result.outputFiles[0].text;
+}
+
+function versionFile(appVersion: string, buildId: string): string {
+  return `${JSON.stringify({ version: appVersion, buildId })}\n`;
+}
+
+const DEV_BUILD_ID = 'dev';
+
+export function serviceWorkerPlugin(options: ServiceWorkerPluginOptions): Plugin {
+  const entry = options.entry ?? 'src/sw/sw.ts';
+  return {
+    name: 'tunaria-service-worker',
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const path = (request.url ?? '').split('?')[0];
+        if (path === `/${VERSION_FILE}`) {
+          response.setHeader('Content-Type', 'application/json; charset=utf-8');
+          response.setHeader('Cache-Control', 'no-cache');
+          response.end(versionFile(options.appVersion, DEV_BUILD_ID));
+          return;
+        }
+        if (path !== `/${SERVICE_WORKER_FILE}`) {
+          next();
+          return;
+        }
+        bundleWorker(entry, { appVersion: options.appVersion, buildId: DEV_BUILD_ID, precache: [], minify: false }).then(
+          (code) => {
+            response.setHeader('Content-Type', 'text/javascript; charset=utf-8');
+            response.setHeader('Cache-Control', 'no-cache');
+            response.end(code);
+          },
+          (error: unknown) => next(error),
+        );
+      });
+    },
+    async generateBundle(_outputOptions, bundle) {
+      const code = await bundleWorker(entry, {
+        appVersion: options.appVersion,
+        buildId: options.buildId,
+        precache: precacheList(Object.keys(bundle)),
+        minify: true,
+      });
+      this.emitFile({ type: 'asset', fileName: SERVICE_WORKER_FILE, source: code });
+      this.emitFile({ type: 'asset', fileName: VERSION_FILE, source: versionFile(options.appVersion, options.buildId) });
+    },
+  };
+}

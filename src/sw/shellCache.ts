@@ -1,0 +1,142 @@
+import { MANIFEST_PATH } from './routing';
+
+/**
+ * The offline copy of the application shell. Each build owns one cache, `sonidor-shell-<version>-<build>`,
+ * holding the manifest, one copy of the last good navigation document under `/index.html`, and the
+ * hashed build files.
+ */
+
+export const SHELL_CACHE_PREFIX = 'sonidor-shell-';
+/** The one key the navigation document is stored under, whatever URL was navigated to. */
+export const SHELL_DOCUMENT_KEY = '/index.html';
+
+export function shellCacheName(appVersion: string, buildId: string): string {
+  return `${SHELL_CACHE_PREFIX}${appVersion}-${buildId}`;
+}
+
+export interface ShellCacheDeps {
+  caches: CacheStorage;
+  fetch: typeof fetch;
+  cacheName: string;
+  /** Build files stored at install, so that the very first visit already works offline. */
+  precache: readonly string[];
+}
+
+/** A handler's answer plus the background store it started (for the fetch event's `waitUntil`). */
+export interface HandledFetch {
+  response: Promise<Response>;
+  background: Promise<void>;
+}
+
+export interface ShellCache {
+  install(): Promise<void>;
+  activate(): Promise<void>;
+  handleNavigation(request: Request): HandledFetch;
+  handleAsset(request: Request): HandledFetch;
+  handleNetworkOnly(request: Request): Promise<Response>;
+  clearAllCaches(): Promise<void>;
+}
+
+/** Whether a navigation answer may become the offline document. */
+export function isStorableDocument(response: Response): boolean {
+  if (!response.ok || response.status !== 200) return false;
+  const type = (response.headers.get('Content-Type') ?? '').toLowerCase();
+  if (!type.includes('text/html')) return false;
+  const cacheControl = (response.headers.get('Cache-Control') ?? '').toLowerCase();
+  return !cacheControl.includes('no-store') && !cacheControl.includes('private');
+}
+
+function offlineAnswer(): Response {
+  return new Response('Offline', {
+    status: 503,
+    statusText: 'Offline',
+    headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+  });
+}
+
+function gatewayTimeout(): Response {
+  return new Response(null, { status: 504, statusText: 'Gateway Timeout' });
+}
+
+function ignoreFailure(): void {}
+
+export function createShellCache(deps: ShellCacheDeps): ShellCache {
+  const { caches, cacheName } = deps;
+
+  async function storeIn(key: RequestInfo, response: Response): Promise<void> {
+    const cache = await caches.open(cacheName);
+    await cache.put(key, response);
+  }
+
+  async function precacheOne(path: string): Promise<void> {
+    const response = await deps.fetch(path, { cache: 'no-store' });
+    if (path === SHELL_DOCUMENT_KEY) {
+      if (isStorableDocument(response)) await storeIn(SHELL_DOCUMENT_KEY, response);
+      return;
+    }
+    if (response.ok) await storeIn(path, response);
+  }
+
+  async function install(): Promise<void> {
+    const cache = await caches.open(cacheName);
+    await cache.add(MANIFEST_PATH).catch(ignoreFailure);
+    // Each file on its own: one missing file must not cost the whole offline shell.
+    await Promise.all(deps.precache.map((path) => precacheOne(path).catch(ignoreFailure)));
+  }
+
+  async function activate(): Promise<void> {
+    const names = await caches.keys();
+    await Promise.all(
+      names
+        .filter((name) => name.startsWith(SHELL_CACHE_PREFIX) && name !== cacheName)
+        .map((name) => caches.delete(name)),
+    );
+  }
+
+  function handleNavigation(request: Request): HandledFetch {
+    // The copy is taken before the page starts reading the answer.
+    const network = deps.fetch(request).then((answer) => ({
+      answer,
+      copy: isStorableDocument(answer) ? answer.clone() : null,
+    }));
+    const response = network.then(
+      ({ answer }) => answer,
+      async () =>
+        (await caches.match(SHELL_DOCUMENT_KEY, { ignoreVary: true })) ??
+        (await caches.match('/', { ignoreVary: true })) ??
+        offlineAnswer(),
+    );
+    const background = network
+      .then(({ copy }) => (copy ? storeIn(SHELL_DOCUMENT_KEY, copy) : undefined))
+      .catch(ignoreFailure);
+    return { response, background };
+  }
+
+  function handleAsset(request: Request): HandledFetch {
+    const lookup = caches.match(request, { ignoreVary: true }).catch(() => undefined);
+    const network = lookup.then(async (cached) => {
+      if (cached) return { answer: cached, copy: null };
+      const answer = await deps.fetch(request);
+      return { answer, copy: answer.ok ? answer.clone() : null };
+    });
+    const response = network.then(
+      ({ answer }) => answer,
+      () => gatewayTimeout(),
+    );
+    const background = network
+      .then(({ copy }) => (copy ? storeIn(request, copy) : undefined))
+      .catch(ignoreFailure);
+    return { response, background };
+  }
+
+  function handleNetworkOnly(request: Request): Promise<Response> {
+    return deps.fetch(request, { cache: 'no-store' });
+  }
+
+  async function clearAllCaches(): Promise<void> {
+    const names = await caches.keys();
+    await Promise.all(names.map((name) => caches.delete(name).catch(() => false)));
+  }
+
+  return { install, activate, handleNavigation, handleAsset, handleNetworkOnly, clearAllCaches };
+}
