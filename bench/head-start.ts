@@ -19,6 +19,8 @@ import { allSongs } from '../dev/api/catalogue/seed.ts';
 import { addRule } from '../dev/api/control.ts';
 import { createDevServer } from '../dev/api/server.ts';
 import { findChromium } from '../scripts/chromium.mjs';
+import { signInPage } from './signedInPage.ts';
+import { summary } from './summary.ts';
 
 type PlayerStoreModule = typeof import('../src/features/playback/playerStore.ts');
 type SongApiModule = typeof import('../src/core/song/songApi.ts');
@@ -48,34 +50,11 @@ function argument(name: string, fallback: number): number {
 
 /** Added to every storage request: a storage host across the network answers after a round trip. */
 export const DEFAULT_STORAGE_DELAY_MS = 150;
-const TOKEN = 'dev-token-1';
 
 type Path = 'head' | 'direct';
 
-function quantile(sorted: readonly number[], q: number): number {
-  const at = (sorted.length - 1) * q;
-  const low = Math.floor(at);
-  const high = Math.ceil(at);
-  return sorted[low] + (sorted[high] - sorted[low]) * (at - low);
-}
-
-function summary(label: string, values: readonly number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const ms = (value: number) => value.toFixed(1);
-  return (
-    `${label.padEnd(40)} median ${ms(quantile(sorted, 0.5)).padStart(7)} ms` +
-    `   IQR ${ms(quantile(sorted, 0.25))}–${ms(quantile(sorted, 0.75))} ms` +
-    `   min–max ${ms(sorted[0])}–${ms(sorted[sorted.length - 1])} ms   (n=${sorted.length})`
-  );
-}
-
 async function preparePage(page: Page, baseUrl: string): Promise<void> {
-  // tsx names every function it compiles with a helper the page does not have.
-  await page.addInitScript('globalThis.__name = (target) => target;');
-  await page.addInitScript((token) => {
-    localStorage.setItem('sonidor_token', token);
-    localStorage.setItem('sonidor_id', '1');
-  }, TOKEN);
+  await signInPage(page);
   await page.goto(baseUrl);
   await page.evaluate(async () => {
     const controlled = new Promise<void>((resolve) => {
@@ -87,7 +66,13 @@ async function preparePage(page: Page, baseUrl: string): Promise<void> {
     const load = (path: string): Promise<unknown> => import(/* @vite-ignore */ path);
     const preload = (await load('/src/features/playback/headPreload/headPreload.ts')) as HeadPreloadModule;
     await preload.initHeadPreload();
-    if (!preload.headPreloadEnabled()) throw new Error('the head preload is off in this browser');
+    // The app already probed at load, before the worker controlled the page; the worker's
+    // `controllerchange` probes again, and that answer is the one to wait for.
+    const deadline = performance.now() + 5_000;
+    while (!preload.headPreloadEnabled()) {
+      if (performance.now() > deadline) throw new Error('the head preload is off in this browser');
+      await new Promise((done) => setTimeout(done, 25));
+    }
     window.tunariaHeadBench = {
       player: (await load('/src/features/playback/playerStore.ts')) as PlayerStoreModule,
       headStore: (await load('/src/features/playback/headPreload/headStore.ts')) as HeadStoreModule,

@@ -8,6 +8,8 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { createDevServer } from '../dev/api/server.ts';
 import { findChromium } from '../scripts/chromium.mjs';
 import { measureHeadStart } from './head-start.ts';
+import { signInPage } from './signedInPage.ts';
+import { summary } from './summary.ts';
 
 type PlayerStoreModule = typeof import('../src/features/playback/playerStore.ts');
 type SongApiModule = typeof import('../src/core/song/songApi.ts');
@@ -29,7 +31,6 @@ declare global {
 }
 
 const QUEUE = ['308', '309', '310', '311'];
-const DEV_TOKEN = 'dev-token-1';
 
 function readRuns(): number {
   const at = process.argv.indexOf('--runs');
@@ -38,12 +39,7 @@ function readRuns(): number {
 }
 
 async function preparePage(page: Page): Promise<void> {
-  // tsx keeps function names through an `__name` helper that the page does not have.
-  await page.addInitScript('globalThis.__name = (fn) => fn;');
-  await page.addInitScript((token) => {
-    localStorage.setItem('sonidor_token', token);
-    localStorage.setItem('sonidor_id', '1');
-  }, DEV_TOKEN);
+  await signInPage(page);
   await page.goto('/');
   await page.evaluate(async (ids) => {
     const load = (path: string): Promise<unknown> => import(/* @vite-ignore */ path);
@@ -115,23 +111,6 @@ async function oneRun(browser: Browser, baseURL: string): Promise<{ first: numbe
   } finally {
     await context.close();
   }
-}
-
-function quantile(sorted: readonly number[], q: number): number {
-  const at = (sorted.length - 1) * q;
-  const low = Math.floor(at);
-  const high = Math.ceil(at);
-  return sorted[low] + (sorted[high] - sorted[low]) * (at - low);
-}
-
-function summary(label: string, values: readonly number[]): string {
-  const sorted = [...values].sort((a, b) => a - b);
-  const ms = (value: number) => value.toFixed(1);
-  return (
-    `${label.padEnd(40)} median ${ms(quantile(sorted, 0.5)).padStart(7)} ms` +
-    `   IQR ${ms(quantile(sorted, 0.25))}–${ms(quantile(sorted, 0.75))} ms` +
-    `   min–max ${ms(sorted[0])}–${ms(sorted[sorted.length - 1])} ms   (n=${sorted.length})`
-  );
 }
 
 async function main(): Promise<void> {

@@ -22,6 +22,9 @@ test('a fresh page is Persian, right to left', async ({ page }) => {
   await page.goto('/');
   await expect(root(page)).toHaveAttribute('dir', 'rtl');
   await expect(root(page)).toHaveAttribute('lang', 'fa');
+  // Nothing was chosen, so nothing is saved: a later default change would still reach this visitor.
+  expect(await page.evaluate(() => localStorage.getItem('sonidor_locale'))).toBeNull();
+  expect((await page.context().cookies()).some((c) => c.name === 'sonidor_locale')).toBe(false);
   expect(errors).toEqual([]);
 });
 

@@ -21,13 +21,16 @@ test.beforeEach(async ({ page, request }) => {
   await resetDevApi(request);
   await openPlayerPage(page);
   await installServiceWorker(page);
-  const enabled = await page.evaluate(async (path) => {
-    const preload = (await import(/* @vite-ignore */ path)) as typeof import('../src/features/playback/headPreload/headPreload.ts');
-    // The boot sequence starts this outside Android; here the test does.
-    await preload.initHeadPreload();
-    return preload.headPreloadEnabled();
-  }, HEAD_PRELOAD);
-  expect(enabled).toBe(true);
+  // The page probed at load, before the worker controlled it; the probe on `controllerchange` decides.
+  await expect
+    .poll(() =>
+      page.evaluate(async (path) => {
+        const preload = (await import(/* @vite-ignore */ path)) as typeof import('../src/features/playback/headPreload/headPreload.ts');
+        await preload.initHeadPreload();
+        return preload.headPreloadEnabled();
+      }, HEAD_PRELOAD),
+    )
+    .toBe(true);
 });
 
 async function until(page: Page, check: (state: PlayerSnapshot) => boolean, timeout = 15_000): Promise<PlayerSnapshot> {

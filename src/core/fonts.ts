@@ -33,10 +33,11 @@ export const poppinsMedium = (forcePersian = false): string => family('poppinsMe
 export const poppinsRegular = (forcePersian = false): string => family('poppinsRegular', forcePersian);
 export const robotoMedium = (forcePersian = false): string => family('robotoMedium', forcePersian);
 
+const PERSIAN_FALLBACK = "'peydamedium', 'peydaregular', 'robotoMedium', sans-serif";
+const ENGLISH_FALLBACK = "'robotoMedium', 'peydamedium', sans-serif";
+
 export function fallbackFontStack(forcePersian = false): string {
-  return persian(forcePersian)
-    ? "'peydamedium', 'peydaregular', 'robotoMedium', sans-serif"
-    : "'robotoMedium', 'peydamedium', sans-serif";
+  return persian(forcePersian) ? PERSIAN_FALLBACK : ENGLISH_FALLBACK;
 }
 
 export function fontStack(familyName: string, forcePersian = false): string {
@@ -73,6 +74,7 @@ export function fontSetFor(isRtl: boolean): FontSet {
   if (!set) {
     // With isRtl false the family functions still follow the locale; pick the English names directly.
     const pick = (name: FamilyName): string => FAMILIES[name][isRtl ? 0 : 1];
+    const fallback = isRtl ? PERSIAN_FALLBACK : ENGLISH_FALLBACK;
     set = {
       isRtl,
       helveticaMedium: pick('helveticaMedium'),
@@ -83,9 +85,8 @@ export function fontSetFor(isRtl: boolean): FontSet {
       poppinsMedium: pick('poppinsMedium'),
       poppinsRegular: pick('poppinsRegular'),
       robotoMedium: pick('robotoMedium'),
-      fallback: isRtl ? fallbackFontStack(true) : "'robotoMedium', 'peydamedium', sans-serif",
-      stack: (familyName) =>
-        `'${familyName}', ${isRtl ? fallbackFontStack(true) : "'robotoMedium', 'peydamedium', sans-serif"}`,
+      fallback,
+      stack: (familyName) => `'${familyName}', ${fallback}`,
     };
     fontSets.set(isRtl, set);
   }

@@ -58,6 +58,16 @@ describe('shell cache', () => {
     );
   });
 
+  it('stores a document fetched through a redirect as a plain answer a navigation may use', async () => {
+    answers['/index.html'] = () => Object.defineProperty(html('<div id="root"></div>'), 'redirected', { value: true });
+    build(['/index.html']);
+    const put = vi.spyOn(await caches.open(CACHE), 'put');
+    await shell.install();
+    const stored = put.mock.calls.find(([key]) => key === '/index.html')?.[1];
+    expect(stored?.redirected).toBe(false);
+    expect(await (await caches.match('/index.html'))?.text()).toBe('<div id="root"></div>');
+  });
+
   it('installs without a manifest', async () => {
     delete answers['/manifest.webmanifest'];
     build(['/assets/index-a.js']);

@@ -60,6 +60,15 @@ function gatewayTimeout(): Response {
 
 function ignoreFailure(): void {}
 
+/**
+ * A browser refuses a redirected answer to a navigation (its redirects are the page's to follow), so
+ * a document fetched through a redirect (a host that sends /index.html to /) is stored as a plain copy.
+ */
+function asNavigationAnswer(response: Response): Response {
+  if (!response.redirected) return response;
+  return new Response(response.body, { status: response.status, statusText: response.statusText, headers: response.headers });
+}
+
 export function createShellCache(deps: ShellCacheDeps): ShellCache {
   const { caches, cacheName } = deps;
 
@@ -71,7 +80,7 @@ export function createShellCache(deps: ShellCacheDeps): ShellCache {
   async function precacheOne(path: string): Promise<void> {
     const response = await deps.fetch(path, { cache: 'no-store' });
     if (path === SHELL_DOCUMENT_KEY) {
-      if (isStorableDocument(response)) await storeIn(SHELL_DOCUMENT_KEY, response);
+      if (isStorableDocument(response)) await storeIn(SHELL_DOCUMENT_KEY, asNavigationAnswer(response));
       return;
     }
     if (response.ok) await storeIn(path, response);

@@ -365,6 +365,15 @@ describe('buildApiHeaders', () => {
     // A protocol-relative path stays below the API base, on the API origin.
     expect(sent[2].url).toBe('/api//evil.example.com/x');
   });
+
+  it('sends the token on a page of a native web view scheme, whose URL origin is opaque', async () => {
+    vi.stubGlobal('location', { href: 'capacitor://localhost/tabs/home', pathname: '/tabs/home' });
+    scriptFetch({ body: '{}' });
+    await requestJson('song/1');
+    await requestJson('https://storage.example.com/link');
+    expect(headersOf(0).Authorization).toBe('Bearer token-a');
+    expect(headersOf(1)).not.toHaveProperty('Authorization');
+  });
 });
 
 describe('the 401 rule', () => {

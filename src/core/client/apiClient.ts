@@ -8,6 +8,7 @@ import { getInstallId } from './installId';
 import { requestLanguage } from './localeStore';
 import { RequestBudget } from './requestBudget';
 import { SessionStore } from './session';
+import { hasHttpScheme } from './urls';
 
 /**
  * The only way API modules reach the server. Both request functions add the standard headers and the
@@ -60,7 +61,7 @@ export function setFullPageNavigation(navigation: FullPageNavigation | null): vo
 
 /** Only an explicit http or https scheme makes a path absolute; "httpbin/x" is an API path. */
 export function isAbsoluteHttpUrl(path: string): boolean {
-  return /^https?:\/\//i.test(path);
+  return hasHttpScheme(path);
 }
 
 /** The request URL: an absolute URL unchanged, else the API base followed by the path without one leading "/". */
@@ -77,9 +78,14 @@ function pageHref(): string | undefined {
   }
 }
 
-function originOf(url: string): string | null {
+/**
+ * Scheme and host of a URL resolved against the page. Not `URL.origin`: that is the opaque "null"
+ * for the app schemes of native web views (capacitor://localhost), which would never match.
+ */
+function schemeAndHost(url: string): string | null {
   try {
-    return new URL(url, pageHref()).origin;
+    const resolved = new URL(url, pageHref());
+    return `${resolved.protocol}//${resolved.host}`;
   } catch {
     return null;
   }
@@ -90,9 +96,8 @@ function originOf(url: string): string | null {
  * there: an absolute URL elsewhere (a storage host, a third party) must not learn them.
  */
 export function isApiOrigin(url: string): boolean {
-  const api = originOf(BuildConfig.baseUrl);
-  const target = originOf(url);
-  return api !== null && api !== 'null' && target === api;
+  const api = schemeAndHost(BuildConfig.baseUrl);
+  return api !== null && schemeAndHost(url) === api;
 }
 
 function hasBodyValue(options: RequestOptions): boolean {

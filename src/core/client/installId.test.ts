@@ -44,6 +44,16 @@ describe('install id', () => {
     expect(reloaded.getInstallId()).not.toBe(id);
   });
 
+  it('with storage that takes writes but cannot be read back, one page still keeps one id', async () => {
+    const { getInstallId } = await freshModule();
+    vi.spyOn(window.localStorage, 'getItem').mockImplementation(() => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    });
+    const id = getInstallId();
+    expect(id).toMatch(UUID_V4);
+    expect(getInstallId()).toBe(id);
+  });
+
   it('builds a version-4 UUID from random bytes where randomUUID is missing', async () => {
     const { makeUuidV4 } = await freshModule();
     vi.stubGlobal('crypto', { getRandomValues: (b: Uint8Array) => b.fill(0xff) });

@@ -4,8 +4,12 @@ export const INSTALL_ID_KEY = 'tunaria_install_id';
 
 const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-/** The id used for this page when local storage cannot keep one (a reload then gets a new one). */
-let pageOnlyId: string | null = null;
+/**
+ * The id made in this page. It stands in whenever local storage does not give a valid id back, so a
+ * storage that cannot be read, written or both still yields one id for the page's life (a reload then
+ * gets a new one).
+ */
+let pageId: string | null = null;
 
 function randomBytes(count: number): Uint8Array {
   const bytes = new Uint8Array(count);
@@ -35,10 +39,7 @@ export function getInstallId(): string {
   if (typeof window === 'undefined') return '';
   const stored = readLocal(INSTALL_ID_KEY);
   if (stored !== null && UUID_FORM.test(stored)) return stored;
-  if (pageOnlyId === null) {
-    const fresh = makeUuidV4();
-    if (writeLocal(INSTALL_ID_KEY, fresh)) return fresh;
-    pageOnlyId = fresh;
-  }
-  return pageOnlyId;
+  pageId ??= makeUuidV4();
+  writeLocal(INSTALL_ID_KEY, pageId);
+  return pageId;
 }

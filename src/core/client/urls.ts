@@ -9,3 +9,8 @@ export function isHttpUrl(value: unknown): boolean {
     return false;
   }
 }
+
+/** Whether the text itself starts with an http:// or https:// scheme (any letter case), without resolving it. */
+export function hasHttpScheme(text: string): boolean {
+  return /^https?:\/\//i.test(text);
+}

@@ -83,7 +83,7 @@ describe('scrubObject', () => {
     expect(JSON.stringify(input)).toContain('deep-secret');
   });
 
-  it('filters header pairs, copes with cycles and scrubs errors', () => {
+  it('filters header pairs, copes with cycles and scrubs errors and URL objects', () => {
     const cyclic: Record<string, unknown> = { name: 'loop', url: '/x?token=abc' };
     cyclic.self = cyclic;
     const result = scrubObject({
@@ -93,6 +93,8 @@ describe('scrubObject', () => {
       ],
       cyclic,
       error: new Error('GET /x?token=abc failed'),
+      // Written out by the reporter as its address.
+      link: new URL('https://cdn.example.test/s.mp3?token=abc&v=1'),
     });
     expect(result.headers).toEqual([
       ['x-guest-token', FILTERED],
@@ -102,6 +104,7 @@ describe('scrubObject', () => {
     expect(copy.url).toBe('/x?token=[Filtered]');
     expect(copy.self).toBe(copy);
     expect((result.error as { message: string }).message).toBe('GET /x?token=[Filtered] failed');
+    expect(result.link as unknown).toBe('https://cdn.example.test/s.mp3?token=[Filtered]&v=1');
   });
 
   it('leaves numbers, flags and absent values alone', () => {

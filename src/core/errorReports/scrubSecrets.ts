@@ -78,7 +78,20 @@ function scrubValue(value: unknown, depth: number, seen: WeakMap<object, unknown
     if (typeof value.stack === 'string') copy.stack = scrubSecrets(value.stack);
     return copy;
   }
-  if (!isPlainObject(value)) return value;
+  if (!isPlainObject(value)) {
+    // The reporter writes such a value out through its toJSON (a URL becomes its address, query
+    // and all), so that form is what must be scrubbed.
+    const toJSON: unknown = (value as { toJSON?: unknown }).toJSON;
+    if (typeof toJSON !== 'function') return value;
+    try {
+      const json: unknown = toJSON.call(value);
+      const copy = scrubValue(json, depth + 1, seen);
+      seen.set(value, copy);
+      return copy;
+    } catch {
+      return FILTERED;
+    }
+  }
 
   const copy: Record<string, unknown> = {};
   seen.set(value, copy);

@@ -54,7 +54,7 @@ describe('artist requests', () => {
   });
 
   it('checks followed artists with "," kept literal and drops empty answers', async () => {
-    api.requestJson.mockResolvedValueOnce([5, '']);
+    api.requestJson.mockResolvedValueOnce([5, '', null, { id: 6 }]);
     await expect(checkFollowedArtists(['5', 'a,b?'])).resolves.toEqual(['5']);
     expect(paths()).toEqual(['artist/follow/check?artistsIds=5,a%2Cb%3F']);
     api.requestJson.mockClear();

@@ -3,6 +3,7 @@ import { requestJson } from '../client/apiClient';
 import { encodePathId, encodeQueryIdList } from '../client/encodePathId';
 import { normaliseAlbumList, normaliseArtistList, normaliseSongList } from '../song/normalise';
 import type { AlbumRecord, ArtistRecord, SongRecord } from '../song/records';
+import { text } from '../song/valueRules';
 import { idText, isPlainRecord, pageParam, queryValue } from './apiQuery';
 
 /** The artist endpoints. Follow and unfollow are logged once the server accepted them. */
@@ -77,7 +78,8 @@ export async function checkFollowedArtists(artistIds: readonly (string | number)
   if (artistIds.length === 0) return [];
   const answer = await requestJson(`artist/follow/check?artistsIds=${encodeQueryIdList(artistIds)}`, withToken);
   if (!Array.isArray(answer)) return [];
-  return answer.map((value) => (value === undefined || value === null ? '' : String(value))).filter((id) => id !== '');
+  // Ids come as numbers or texts; anything else names no artist.
+  return answer.map((value) => text(value) ?? '').filter((id) => id !== '');
 }
 
 /** The onboarding answer, unchanged (the onboarding pages read its languages and artists). */

@@ -140,6 +140,7 @@ describe('isPlaylistDuplicateError', () => {
     ['این آهنگ قبلا اضافه شده', true],
     [new ApiError('Request failed (500)', 500), false],
     [new ApiError('Song does not exist', 400), false],
+    [new ApiError('invalid_id', 400), false],
     [new Error("Playlist doesn't exist"), false],
     [new Error('song not exists'), false],
     ['آهنگ وجود ندارد', false],

@@ -1,6 +1,6 @@
 import { ActionName, recordAction } from '../actionLog/actionLog';
 import { requestJson, requestMultipart } from '../client/apiClient';
-import { ApiError } from '../client/apiError';
+import { ApiError, INVALID_ID_MESSAGE } from '../client/apiError';
 import { encodePathId } from '../client/encodePathId';
 import { normalisePlaylist, normalisePlaylistList, normaliseSongList } from '../song/normalise';
 import type { PlaylistRecord, SongRecord } from '../song/records';
@@ -141,9 +141,11 @@ function messageOf(error: unknown): string {
 
 /**
  * Whether a failed add means the song is already in the playlist. A message saying the song or the
- * playlist does not exist is a different failure, whatever its status.
+ * playlist does not exist, and an id refused before any request, are different failures whatever
+ * their status.
  */
 export function isPlaylistDuplicateError(error: unknown): boolean {
+  if (error instanceof ApiError && error.message === INVALID_ID_MESSAGE) return false;
   const message = messageOf(error).toLowerCase();
   if (NEGATED_EXISTENCE.test(message)) return false;
   if (error instanceof ApiError && DUPLICATE_STATUSES.has(error.status)) return true;

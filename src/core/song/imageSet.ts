@@ -1,4 +1,5 @@
 import { placeholderCoverFor, serverPlaceholderKind } from './placeholderCovers';
+import { hasHttpScheme } from '../client/urls';
 
 /**
  * A record's artwork at up to five sizes, and the choice of which picture an image element loads.
@@ -118,7 +119,7 @@ export function imageCandidates(set: ImageSet | null | undefined): ImageCandidat
   const candidates: ImageCandidate[] = [];
   for (const [slot, width] of CANDIDATE_SLOTS) {
     const url = slotUrl(set, slot);
-    if (url === undefined || !/^https?:\/\//i.test(url)) continue;
+    if (url === undefined || !hasHttpScheme(url)) continue;
     if (candidates.some((candidate) => candidate.url === url)) continue;
     candidates.push({ url, width });
   }

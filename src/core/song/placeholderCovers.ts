@@ -4,6 +4,8 @@
  * Held as data URIs, built once when the module loads.
  */
 
+import { hasHttpScheme } from '../client/urls';
+
 export type PlaceholderKind = 'song' | 'album' | 'playlist' | 'artist';
 /** A data URI: "data:image/svg+xml," followed by the URI-encoded SVG document. */
 export type PlaceholderCover = string;
@@ -81,7 +83,7 @@ function kindOfFile(path: string): PlaceholderKind | null {
  * song.png, album.png, ... or, on its hashed storage, the base64url form of such a path.
  */
 export function serverPlaceholderKind(url: string): PlaceholderKind | null {
-  if (!/^https?:\/\//i.test(url)) return null;
+  if (!hasHttpScheme(url)) return null;
   let path: string;
   try {
     path = new URL(url).pathname;

@@ -1,4 +1,5 @@
 import { requestJson } from '../client/apiClient';
+import { hasHttpScheme } from '../client/urls';
 import { isObjectLike, toNumber } from './valueRules';
 
 /**
@@ -39,7 +40,7 @@ function errorStatus(error: unknown): number | undefined {
 function readAnswer(answer: unknown): PlayLink {
   const raw = isObjectLike(answer) ? (answer as { url?: unknown }).url : undefined;
   const url = typeof raw === 'string' ? raw.trim() : '';
-  if (!/^https?:\/\//i.test(url)) throw new PlayLinkError('no_play_url', 502);
+  if (!hasHttpScheme(url)) throw new PlayLinkError('no_play_url', 502);
   const expireAfter = toNumber((answer as { expire_after?: unknown }).expire_after);
   return { url, expireAfter: Number.isFinite(expireAfter) && expireAfter > 0 ? expireAfter : null };
 }
@@ -101,7 +102,7 @@ export async function resolveStreamUrl(url: string): Promise<string> {
   if (!hash) return url;
   try {
     const link = await getPlayLink(hash);
-    return typeof link === 'string' && /^https?:\/\//i.test(link) ? link : url;
+    return typeof link === 'string' && hasHttpScheme(link) ? link : url;
   } catch {
     return url;
   }

@@ -232,7 +232,7 @@ export async function pruneCacheStorage(limitBytes: number): Promise<void> {
   }
 }
 
-function limitBytes(megabytes: number): number {
+function megabytesToBytes(megabytes: number): number {
   return Number.isFinite(megabytes) && megabytes > 0 ? megabytes * BYTES_PER_MB : 0;
 }
 
@@ -242,8 +242,8 @@ function limitBytes(megabytes: number): number {
  */
 export async function pruneMediaCaches(): Promise<void> {
   if (!isAndroidNative()) return;
-  const songLimit = limitBytes(BuildConfig.songCacheMaxMb);
-  const imageLimit = limitBytes(BuildConfig.imageCacheMaxMb);
+  const songLimit = megabytesToBytes(BuildConfig.songCacheMaxMb);
+  const imageLimit = megabytesToBytes(BuildConfig.imageCacheMaxMb);
   try {
     await pruneDirectory(APP_CACHE_DIRECTORY, '', songLimit);
   } catch (error) {

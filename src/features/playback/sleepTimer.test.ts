@@ -129,10 +129,21 @@ describe('sleep timer', () => {
     },
   );
 
-  it('does not fire at once for a delay beyond what a timer can wait', () => {
-    const { timer, pause } = setup();
+  it('pauses neither at once nor early for a delay beyond what a timer can wait', () => {
+    const { timer, pause, until } = setup();
+    const oneShot = vi.spyOn(globalThis, 'setTimeout');
     timer.setSleepTimer(30 * 24 * 60 * MINUTE);
     vi.advanceTimersByTime(5 * MINUTE);
     expect(pause).not.toHaveBeenCalled();
+    // The capped one-shot timer runs out after about 24.8 days, before the deadline.
+    const [runOut, delay] = oneShot.mock.calls.at(-1) as unknown as [() => void, number];
+    expect(delay).toBeLessThan(30 * 24 * 60 * MINUTE);
+    vi.setSystemTime(Date.now() + delay);
+    runOut();
+    expect(pause).not.toHaveBeenCalled();
+    vi.setSystemTime(until() as number);
+    vi.advanceTimersByTime(1000);
+    expect(pause).toHaveBeenCalledTimes(1);
+    expect(until()).toBeNull();
   });
 });

@@ -89,7 +89,11 @@ export function createSleepTimer(host: SleepTimerHost): PlayerSleepTimer {
     const deadline = host.deps.platform.now() + ms;
     host.set({ sleepUntilMs: deadline });
     askNative({ mode: 'deadline', delayMs: ms }, () => host.get().sleepUntilMs === deadline);
-    deadlineTimer = setTimeout(() => sleepNow(deadline), Math.min(ms, MAX_TIMER_DELAY_MS));
+    // A delay beyond what a timer can wait fires early: then only a passed deadline may pause.
+    deadlineTimer =
+      ms > MAX_TIMER_DELAY_MS
+        ? setTimeout(() => check(deadline), MAX_TIMER_DELAY_MS)
+        : setTimeout(() => sleepNow(deadline), ms);
     checkTimer = setInterval(() => check(deadline), SLEEP_CHECK_MS);
     if (typeof document !== 'undefined') {
       const listener = (): void => {

@@ -191,6 +191,16 @@ describe('on Android', () => {
     expect(media.listenerCount('downloadProgress')).toBe(0);
   });
 
+  it('never sends the session token to a storage host of an absolute audio link', async () => {
+    const link = 'https://cdn.example/a.mp3?sig=1';
+    songApi.getSong.mockImplementation(async (id) => song(id, { audio: { high: link } }));
+    await downloadSongFile(song('7'));
+    const { url, headers } = downloadRequest() as { url: string; headers: Record<string, string> };
+    expect(url).toBe(link);
+    expect(headers).not.toHaveProperty('Authorization');
+    expect(headers).toMatchObject({ 'stream-app': 'test', Accept: '*/*' });
+  });
+
   it('fails with empty_path and leaves the song idle when the plugin answers no path', async () => {
     media.download = { localPath: '' };
     await expect(downloadSongFile(song('7'))).rejects.toThrow('empty_path');

@@ -124,9 +124,30 @@ export async function resolveDownloadSource(song: SongRecord): Promise<DownloadS
   return { record, hash: hash.trim() };
 }
 
-function requestHeaders(token: string, extra: Record<string, string> = {}): Record<string, string> {
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether a download URL is one of ours (the API's stream route or the page's own origin). Only
+ * those get the session token: an absolute audio link may point at a storage or CDN host, which must
+ * never see it.
+ */
+function isOwnUrl(url: string): boolean {
+  const origin = originOf(url);
+  if (origin === null) return false;
+  const apiOrigin = BuildConfig.apiOrigin.trim();
+  if (apiOrigin !== '' && originOf(apiOrigin) === origin) return true;
+  return typeof location !== 'undefined' && location.origin === origin;
+}
+
+function requestHeaders(url: string, token: string, extra: Record<string, string> = {}): Record<string, string> {
   return {
-    Authorization: `Bearer ${token}`,
+    ...(isOwnUrl(url) ? { Authorization: `Bearer ${token}` } : {}),
     ...extra,
     'api-version': BuildConfig.apiVersion,
     'app-version': BuildConfig.appVersion,
@@ -209,7 +230,8 @@ async function downloadInBrowser(record: SongRecord, hash: string): Promise<void
   }
   const token = sessionToken() ?? fail('no_token');
   const path = `${DOWNLOAD_ROUTE_PREFIX}${encodeURIComponent(streamKey(hash))}?name=${encodeURIComponent(fileName)}`;
-  const response = await fetch(`${location.origin}${path}`, { headers: requestHeaders(token) });
+  const url = `${location.origin}${path}`;
+  const response = await fetch(url, { headers: requestHeaders(url, token) });
   if (response.status < 200 || response.status > 299) {
     await response.body?.cancel().catch(() => undefined);
     fail(`download_failed_${response.status}`);
@@ -242,7 +264,7 @@ async function downloadViaNativeHttp(record: SongRecord, hash: string, id: strin
   const files = getFileSystemPlugin();
   if (!http || !files) throw Object.assign(new Error('native HTTP plugin is not available'), { code: 'UNAVAILABLE' });
 
-  const answer = await http.get({ url, headers: requestHeaders(token, { 'stream-app': 'test' }), responseType: 'blob' });
+  const answer = await http.get({ url, headers: requestHeaders(url, token, { 'stream-app': 'test' }), responseType: 'blob' });
   if (answer.status < 200 || answer.status > 299) fail(`download_failed_${answer.status}`);
   const body = typeof answer.data === 'string' ? answer.data : '';
   if (body.length < MIN_DOWNLOAD_BASE64_CHARS) fail('empty_file');
@@ -289,7 +311,7 @@ async function downloadToAppStorage(record: SongRecord, hash: string): Promise<v
         url,
         fileName: downloadFileName(id),
         songId: id,
-        headers: requestHeaders(token, { 'stream-app': 'test' }),
+        headers: requestHeaders(url, token, { 'stream-app': 'test' }),
       });
       const localPath = typeof answer?.localPath === 'string' ? answer.localPath.trim() : '';
       if (!localPath) fail('empty_path');
