@@ -35,6 +35,7 @@ describe('scrubSecrets', () => {
     ],
     ['a bearer after a blank', `Authorization: Bearer ${TOKEN}`, 'Authorization: Bearer [Filtered]'],
     ['a bearer after "+"', `bearer+${TOKEN} end`, 'bearer+[Filtered] end'],
+    ['a decoded stream query', `/sonidor-stream/h?authorization=Bearer ${TOKEN}&x=1`, '/sonidor-stream/h?authorization=[Filtered] [Filtered]&x=1'],
     ['a JSON secret field', '{"token":"abc\\"def","pub":"nava"}', '{"token":"[Filtered]","pub":"nava"}'],
   ])('removes %s', (_label, input, output) => {
     expect(scrubSecrets(input)).toBe(output);

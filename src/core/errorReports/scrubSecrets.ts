@@ -34,8 +34,10 @@ const SECRET_JSON_FIELD = new RegExp(
 export function scrubSecrets<T extends string | null | undefined>(text: T): T {
   if (typeof text !== 'string' || text === '') return text;
   return text
-    .replace(SECRET_PARAM, `$1${FILTERED}`)
+    // The bearer rule goes first: a decoded "authorization=Bearer <token>" has a blank before the
+    // credential, where the query-value rule stops.
     .replace(BEARER, `$1${FILTERED}`)
+    .replace(SECRET_PARAM, `$1${FILTERED}`)
     .replace(SECRET_JSON_FIELD, `$1${FILTERED}$2`) as T;
 }
 

@@ -86,6 +86,36 @@ describe('end of a track', () => {
     expect(t.state().currentSong?.id).toBe('1');
   });
 
+  it('play after the last song ended starts that song again', async () => {
+    const t = await playingAt(2);
+    t.element().finish();
+    await t.flush();
+    expect(t.state()).toMatchObject({ isPlaying: false, currentIndex: 2 });
+
+    const loads = t.element().loads;
+    t.state().togglePlay();
+    await t.startElement();
+    expect(t.element().loads).toBeGreaterThan(loads);
+    expect(t.element().currentTime).toBe(0);
+    expect(t.state()).toMatchObject({ isPlaying: true, currentIndex: 2 });
+  });
+
+  it('repeat "one" in a hidden page restarts the song at every end found from timeupdate', async () => {
+    const t = await playingAt(0, (fake) => {
+      fake.flags.hidden = true;
+    });
+    t.state().setRepeatMode('one');
+    const loads = t.element().loads;
+    for (let loop = 0; loop < 3; loop += 1) {
+      t.element().tick(150);
+      t.element().tick(199.8);
+      await t.flush();
+      expect(t.element().currentTime).toBe(0);
+    }
+    expect(t.element().loads).toBe(loads);
+    expect(t.state().currentSong?.id).toBe('1');
+  });
+
   it('the end-of-track sleep timer stops playback and clears the timer', async () => {
     let cleared = 0;
     const t = createTestPlayer(undefined, () => ({

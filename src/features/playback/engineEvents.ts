@@ -11,17 +11,20 @@ import {
 } from './playerConstants';
 import type { NotificationStopHandlers, PlayerRuntime, PushNowPlayingInput } from './playerRuntime';
 import { sameSongId, songIdOf } from './queue';
-import { setMediaHandlers, type MediaEventHandlers } from './webAudioElement';
+import {
+  HAVE_CURRENT_DATA,
+  HAVE_FUTURE_DATA,
+  isElementBroken,
+  playElement,
+  setMediaHandlers,
+  type MediaEventHandlers,
+} from './webAudioElement';
 
 /*
  * What the engines report, turned into store state: the web element's events, the network events,
  * the end of a track, and the return of a page to the foreground (hidden pages and iOS pause and
  * end songs in their own ways).
  */
-
-const HAVE_METADATA = 1;
-const HAVE_CURRENT_DATA = 2;
-const HAVE_FUTURE_DATA = 3;
 
 /** The window event the Android TV shell sends when it marks the device as a TV. */
 export const ANDROID_TV_EVENT = 'sonidor-android-tv';
@@ -53,10 +56,6 @@ export function bufferedAhead(element: HTMLMediaElement): number {
     // The ranges changed while being read.
   }
   return 0;
-}
-
-function isBroken(element: HTMLMediaElement): boolean {
-  return (!element.currentSrc && !element.getAttribute('src')) || element.error !== null || element.readyState < HAVE_METADATA;
 }
 
 /**
@@ -124,7 +123,10 @@ export function handleTrackEnd(rt: PlayerRuntime, stamp: number = rt.deps.platfo
       // Play from wherever the element can.
     }
     engine.playIntent = true;
-    element.play().catch(() => {
+    // The song starts again: its next end must be handled too (a restart of a playing element
+    // fires no `play` event to clear the mark).
+    engine.endedSongId = '';
+    playElement(element).catch(() => {
       engine.pendingResume = true;
     });
     return;
@@ -156,14 +158,6 @@ export function handleEndedOnce(rt: PlayerRuntime, songId: string): void {
 
 function forcedPosition(rt: PlayerRuntime, element: HTMLMediaElement): void {
   rt.deps.mediaSession.position(elementTime(element), knownDuration(rt, element), 1, true);
-}
-
-function playElement(element: HTMLMediaElement): Promise<void> {
-  try {
-    return Promise.resolve(element.play());
-  } catch (error) {
-    return Promise.reject(error);
-  }
 }
 
 /** The web element's event handlers (one per event, replaced when the element is wired again). */
@@ -375,7 +369,7 @@ export function resumeOnForeground(rt: PlayerRuntime): void {
   }
   const current = rt.get().currentSong;
   if (!current) return;
-  if (isBroken(element) || (element.paused && element.readyState < HAVE_CURRENT_DATA)) {
+  if (isElementBroken(element) || (element.paused && element.readyState < HAVE_CURRENT_DATA)) {
     void rt.loadAndPlay(current, { isRetry: true, startAtSec: elementTime(element) });
     return;
   }

@@ -137,6 +137,32 @@ describe('source choice', () => {
     expect(t.state().error).toBeNull();
   });
 
+  it('on iOS a next song that cannot load (offline, no audio) stops the previous one, which iOS kept playing', async () => {
+    const t = createTestPlayer((fake) => {
+      fake.flags.ios = true;
+    });
+    t.state().playSong(song('1'), [song('1'), song('2'), song(''), song('4')]);
+    await t.startElement();
+    t.flags.offline = true;
+    t.state().next();
+    await t.flush();
+    expect(t.element().paused).toBe(true);
+    expect(t.element().src).toContain('hash-1');
+    // The pause of the old source is the load's: the new song still waits for the network.
+    t.element().emit('pause');
+    expect(t.state()).toMatchObject({ error: 'offline', isLoading: true, isPlaying: false });
+    expect(t.runtime.engine.playIntent).toBe(true);
+
+    t.flags.offline = false;
+    window.dispatchEvent(new Event('online'));
+    await t.startElement();
+    expect(t.state()).toMatchObject({ isPlaying: true, currentIndex: 1 });
+    t.state().next();
+    await t.flush();
+    expect(t.state()).toMatchObject({ error: 'no_audio_url', isPlaying: false });
+    expect(t.element().paused).toBe(true);
+  });
+
   it('a local file that cannot play falls back once to the stream, at the same start', async () => {
     const t = createTestPlayer();
     t.state().playSong(song('2', { localPath: '/music/2.mp3' }));

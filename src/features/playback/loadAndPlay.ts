@@ -27,6 +27,20 @@ function withCacheBuster(source: string, now: number): string {
   return `${source}${source.includes('?') ? '&' : '?'}_r=${now}`;
 }
 
+/**
+ * Pauses the previous song's source when a load ends without assigning its own (iOS kept it playing
+ * through the load); the pause that follows belongs to the load, not to the user.
+ */
+function silenceOldSource(rt: PlayerRuntime, element: HTMLAudioElement | null): void {
+  if (!element || element.paused) return;
+  rt.engine.swapPausePending = true;
+  try {
+    element.pause();
+  } catch {
+    // A retired element is silent already.
+  }
+}
+
 /** Removes the start seek of an earlier load, so it cannot move the new source. */
 export function dropPendingStartSeek(rt: PlayerRuntime): void {
   const pending = rt.engine.pendingStartSeek;
@@ -164,6 +178,7 @@ export async function loadAndPlay(rt: PlayerRuntime, input: SongRecord, options:
 
   // 13. Nothing to play.
   if (!url) {
+    silenceOldSource(rt, element);
     engine.playIntent = false;
     engine.loadInProgress = false;
     rt.clearLoadingWatchdog();
@@ -173,6 +188,7 @@ export async function loadAndPlay(rt: PlayerRuntime, input: SongRecord, options:
 
   // 14. Offline: wait for the network without a banner.
   if (deps.platform.isOffline() && !local) {
+    silenceOldSource(rt, element);
     engine.loadInProgress = false;
     engine.pendingResume = true;
     rt.set({ isLoading: true, error: 'offline' });

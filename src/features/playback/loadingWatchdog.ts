@@ -5,8 +5,7 @@ import {
   WATCHDOG_WEB_MS,
 } from './playerConstants';
 import type { PlayerPlatform, PlayerRuntime } from './playerRuntime';
-
-const HAVE_CURRENT_DATA = 2;
+import { HAVE_CURRENT_DATA } from './webAudioElement';
 
 /** How long a load may take before the watchdog steps in. */
 export function watchdogDelayMs(platform: PlayerPlatform): number {

@@ -64,6 +64,9 @@ describe('artworkUrlFor', () => {
       }),
     );
     expect(toWebViewMediaUrl('/x.jpg')).toBeUndefined();
+    // Without the shell's converter a bare path would be fetched from the page's own origin.
+    setDesktopBridge(createFakeDesktopBridge());
+    expect(artworkUrlFor(withCover('/Users/me/a.jpg'))).toBeUndefined();
   });
 
   it('picks the thumbnail first for tiles', () => {
@@ -95,6 +98,20 @@ describe('local artwork lookups', () => {
     expect(artworkUrlFor(sibling)).toBe(`${WEB_VIEW}/art/album9.jpg`);
     await loadLocalArtwork(first);
     expect(plugin.calls.filter((c) => c.method === 'getArtwork')).toHaveLength(1);
+  });
+
+  it('keeps device pictures apart from catalogue songs with the same id or album id', async () => {
+    plugin.artwork = { path: '/art/device.jpg' };
+    await loadLocalArtwork(deviceSong('306', '12'));
+    const catalogue = song({ id: '306', album: { id: '12' }, image: { cover: 'https://c/306.jpg' } });
+    expect(cachedLocalArtwork(catalogue)).toBeUndefined();
+    expect(artworkUrlFor(catalogue)).toBe('https://c/306.jpg');
+
+    // A downloaded song is a catalogue song: its picture serves the catalogue record and album.
+    plugin.artwork = { path: '/art/download.jpg' };
+    await loadLocalArtwork(song({ id: '306', album: { id: '12' }, localPath: '/d/306_hq.mp3' }));
+    expect(artworkUrlFor(catalogue)).toBe(`${WEB_VIEW}/art/download.jpg`);
+    expect(cachedLocalArtwork(song({ id: '307', album: { id: '12' } }))).toBe(`${WEB_VIEW}/art/download.jpg`);
   });
 
   it('remembers a lookup that found nothing or failed', async () => {

@@ -1,7 +1,7 @@
 import { canUseDeviceFiles, isDesktopShell } from '../../core/platform/platform';
 import { pickImageUrl, pickThumbnailUrl, type ImageSet } from '../../core/song/imageSet';
 import type { SongRecord } from '../../core/song/records';
-import { DESKTOP_MEDIA_SCHEME, getDesktopBridge } from '../../platform/native/desktopBridge';
+import { DESKTOP_MEDIA_SCHEME, desktopMediaUrl } from '../../platform/native/desktopBridge';
 import { hasWebViewLocalMarker, nativeWebViewUrl } from '../../platform/native/webViewPaths';
 import { DeviceMediaBridge } from './deviceMedia';
 
@@ -16,7 +16,10 @@ export type ArtworkVariant = 'full' | 'tile';
 /** At most this many device lookups run at once; the rest wait in arrival order. */
 const MAX_RUNNING_LOOKUPS = 2;
 
-/** Found pictures under each key of their song: id, "alb:<album id>", local path. */
+/**
+ * Found pictures under each key of their song: id, "alb:<album id>", local path. Device songs carry
+ * the media store's ids, which can equal catalogue ids, so their id and album keys start with "dev:".
+ */
 const found = new Map<string, string>();
 /** Lookup keys (id, else local path) whose lookup found nothing or failed; never tried again. */
 const failures = new Set<string>();
@@ -28,19 +31,26 @@ function startsWithAny(value: string, prefixes: readonly string[]): boolean {
   return prefixes.some((prefix) => lower.startsWith(prefix));
 }
 
+function idKeyPrefix(song: SongRecord): string {
+  return song.querySong === true ? 'dev:' : '';
+}
+
 function songKeys(song: SongRecord): string[] {
   const keys: string[] = [];
+  const prefix = idKeyPrefix(song);
   const id = song.id?.trim();
-  if (id) keys.push(id);
+  if (id) keys.push(`${prefix}${id}`);
   const albumId = song.album?.id?.trim();
-  if (albumId) keys.push(`alb:${albumId}`);
+  if (albumId) keys.push(`${prefix}alb:${albumId}`);
   const localPath = song.localPath?.trim();
   if (localPath) keys.push(localPath);
   return keys;
 }
 
+/** The key a lookup is remembered under: the song's id key, else its local path. */
 function lookupKey(song: SongRecord): string {
-  return song.id?.trim() || song.localPath?.trim() || '';
+  const id = song.id?.trim();
+  return id ? `${idKeyPrefix(song)}${id}` : song.localPath?.trim() || '';
 }
 
 function stripFileScheme(path: string): string {
@@ -54,17 +64,8 @@ function stripFileScheme(path: string): string {
 export function toWebViewMediaUrl(path: string): string | undefined {
   const devicePath = stripFileScheme(path);
   if (devicePath === '') return undefined;
-  if (isDesktopShell()) {
-    try {
-      const convert = getDesktopBridge()?.toMediaUrl;
-      if (typeof convert === 'function') {
-        const url: unknown = convert(devicePath);
-        return typeof url === 'string' && url.trim() !== '' ? url : undefined;
-      }
-    } catch {
-      return undefined;
-    }
-  }
+  // The desktop shell has no web-view conversion: a bare path would load from the page's origin.
+  if (isDesktopShell()) return desktopMediaUrl(devicePath) ?? undefined;
   return nativeWebViewUrl(devicePath) ?? undefined;
 }
 

@@ -60,6 +60,8 @@ describe('sanitiseErrorDetail', () => {
     ['GET /sonidor-stream/abc?authorization=Bearer%20secret&x=1', 'GET /sonidor-stream/abc?authorization=[Filtered]&x=1'],
     ['header Authorization: Bearer abc.def-ghi== sent', 'header Authorization: Bearer [Filtered] sent'],
     ['native said authorization=Bearer%20abc', 'native said authorization=[Filtered]'],
+    ['source /sonidor-stream/abc?authorization=Bearer abc.def&x=1 failed', 'source /sonidor-stream/abc?authorization=[Filtered]&x=1 failed'],
+    ['failed https://api.example/s/abc?authorization=Bearer abc.def now', 'failed https://api.example/s/abc now'],
     ['  two\n\n lines\t here ', 'two lines here'],
     ['broken http://[::x/path?token=1', 'broken http://[::x/path'],
   ])('%j becomes %j', (input, output) => {

@@ -109,6 +109,8 @@ function urlWithoutQuery(url: string): string {
   }
 }
 
+const AUTHORIZATION_VALUE = /\bauthorization=(?:bearer(?:\s+|%20|\+))?[^&#\s"'<>]+/gi;
+
 /**
  * The detail text for reports and logs: white space folded, every http(s) URL cut to its origin
  * and path, and every remaining secret (relative stream paths carry the session token in their
@@ -117,8 +119,11 @@ function urlWithoutQuery(url: string): string {
  */
 export function sanitiseErrorDetail(text: string | null | undefined): string {
   let detail = (typeof text === 'string' ? text : '').replace(/\s+/g, ' ').trim();
+  // The `authorization` value goes first, with its scheme: a decoded message may spell "Bearer <token>"
+  // with a space, which would otherwise end the URL or the value before the token.
+  detail = detail.replace(AUTHORIZATION_VALUE, `authorization=${FILTERED}`);
   detail = detail.replace(/https?:\/\/[^\s"'<>]+/gi, urlWithoutQuery);
-  detail = scrubSecrets(detail).replace(/\bauthorization=(?!\[Filtered\])[^&#\s"'<>]+/gi, `authorization=${FILTERED}`);
+  detail = scrubSecrets(detail);
   return detail.length > MAX_DETAIL_CHARS ? `${detail.slice(0, MAX_DETAIL_CHARS - 3)}...` : detail;
 }
 

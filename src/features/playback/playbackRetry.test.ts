@@ -49,6 +49,29 @@ describe('bounded retry', () => {
     expect(t.runtime.engine.playIntent).toBe(true);
   });
 
+  it('keeps its schedule when each failure takes a while: the loading watchdog does not reload in between', async () => {
+    const t = createTestPlayer();
+    t.state().playSong(song('1'));
+    t.element().playOutcome = 'pending';
+    await t.flush();
+    const gaps: number[] = [];
+    for (let failure = 1; failure <= 6; failure += 1) {
+      // Each source fails 2 s after it was assigned, so a retry is due after its load's watchdog.
+      await vi.advanceTimersByTimeAsync(2000);
+      const loads = t.element().loads;
+      t.element().fail(2);
+      await t.flush();
+      let waited = 0;
+      while (t.element().loads === loads && waited < 12_000) {
+        await vi.advanceTimersByTimeAsync(100);
+        waited += 100;
+      }
+      gaps.push(waited);
+    }
+    expect(gaps).toEqual([1500, 3000, 4500, 6000, 7500, 12_000]);
+    expect(t.calls.banners).toHaveLength(1);
+  });
+
   it('a stream that recovers during the retries plays, and the count starts again', async () => {
     const t = createTestPlayer();
     t.state().playSong(song('1'));

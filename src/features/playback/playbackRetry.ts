@@ -79,6 +79,9 @@ export function scheduleRetry(rt: PlayerRuntime, reason: PlaybackFailureReason):
   engine.retryCount += 1;
   const attempt = engine.retryCount;
   clearRetryTimer(rt);
+  // The retry's reload arms a watchdog of its own; the failed load's watchdog would otherwise
+  // reload the song beside the retry and put the retries off their schedule.
+  rt.clearLoadingWatchdog();
   rt.set({ isLoading: true, error: reason });
   engine.retryTimer = setTimeout(() => {
     engine.retryTimer = null;

@@ -244,9 +244,13 @@ describe('clear', () => {
     t.state().playSong(song('1'), four());
     await t.startElement();
     t.state().setHistoryEntity({ id: 'p1', type: 'playlist' });
+    t.signedLinks.rememberSignedLink('/sonidor-stream/hash-2', 'https://cdn.example/2.mp3');
+    t.audioRecords.rememberAudioRecord('2', song('2'));
     const old = t.element();
 
     t.state().clear();
+    // Nothing fetched for the signed-out session is used after it.
+    expect([t.signedLinks.size, t.audioRecords.size]).toEqual([0, 0]);
     expect(t.state()).toMatchObject({
       currentSong: null,
       queue: [],

@@ -1,6 +1,15 @@
 import type { SongRecord } from '../../core/song/records';
 import { isAtEnd } from './engineEvents';
-import { elementTime, errorName, isCatalogueSong, isNotAllowedReason, knownDuration, logSongAction, positive } from './playerHelpers';
+import {
+  elementTime,
+  errorName,
+  isCatalogueSong,
+  isNotAllowedReason,
+  knownDuration,
+  logAction,
+  logSongAction,
+  positive,
+} from './playerHelpers';
 import { AT_END_SEC, PREVIOUS_RESTART_MS, RELATED_SONGS_LIMIT } from './playerConstants';
 import type { PlayerRuntime } from './playerRuntime';
 import type { HistoryEntity, PlayerActions, RepeatMode } from './playerTypes';
@@ -15,8 +24,7 @@ import {
   wrapIndex,
 } from './queue';
 import { shuffleAroundCurrent, shuffleSongs } from './shuffle';
-
-const HAVE_METADATA = 1;
+import { isElementBroken, playElement } from './webAudioElement';
 
 const REPEAT_CYCLE: Record<RepeatMode, RepeatMode> = { none: 'all', all: 'one', one: 'none' };
 const REPEAT_ACTIONS: Record<RepeatMode, string> = { one: 'repeat', all: 'repeat-queue', none: 'repeat-off' };
@@ -113,11 +121,7 @@ export function createPlayerActions(rt: PlayerRuntime): PlayerActions {
   /** Posts the history entity a playback starts from, logs it and forgets it. */
   function consumeHistoryEntity(entity: HistoryEntity): void {
     deps.services.recordHistory(entity.id, entity.type);
-    try {
-      deps.services.recordAction({ action: 'shuffle', entityType: entity.type, entityId: entity.id });
-    } catch {
-      // The activity log never stops playback.
-    }
+    logAction(rt, { action: 'shuffle', entityType: entity.type, entityId: entity.id });
     rt.set({ historyEntity: null });
   }
 
@@ -230,7 +234,11 @@ export function createPlayerActions(rt: PlayerRuntime): PlayerActions {
       element.playbackRate = 1;
       element.defaultPlaybackRate = 1;
       if (isAtEnd(element)) {
-        if (engine.endedSongId !== '' && !sameSongId(engine.endedSongId, current.id)) {
+        // At the end of the last song with nothing to repeat, the end has already been handled:
+        // play means "again", not a second stop.
+        const queueFinished =
+          state.repeatMode === 'none' && state.currentIndex >= state.queue.length - 1 && state.sleepUntilMs !== -1;
+        if (queueFinished || (engine.endedSongId !== '' && !sameSongId(engine.endedSongId, current.id))) {
           engine.endedSongId = '';
           void rt.loadAndPlay(current, { startAtSec: 0 });
         } else {
@@ -241,45 +249,38 @@ export function createPlayerActions(rt: PlayerRuntime): PlayerActions {
       }
       const time = elementTime(element);
       const resumeAt = time > 0 ? time : undefined;
-      const broken = (!element.currentSrc && !element.getAttribute('src')) || element.error !== null || element.readyState < HAVE_METADATA;
-      if (broken || state.error) {
+      if (isElementBroken(element) || state.error) {
         rt.resetRetries();
         void rt.loadAndPlay(current, { isRetry: Boolean(state.error || element.error), startAtSec: resumeAt });
         return;
       }
       rt.set({ isLoading: true });
       // Called right here, inside the user's gesture (iOS allows playback only there).
-      let started: Promise<void>;
-      try {
-        started = element.play();
-      } catch (error) {
-        started = Promise.reject(error);
-      }
-      started.then(
-          () => {
-            if (!engine.playIntent) return;
-            rt.set({ isPlaying: true, isLoading: false, error: null });
-            deps.mediaSession.playbackState(true);
-            deps.mediaSession.position(elementTime(element), knownDuration(rt, element), 1, true);
-          },
-          (error: unknown) => {
-            const name = errorName(error) || 'play_failed';
-            if (name === 'AbortError') return;
-            deps.mediaSession.playbackState(false);
-            if (isNotAllowedReason(name)) {
-              if (!rt.handleAutoplayBlocked()) rt.stopSilently();
-              return;
-            }
-            const song = rt.get().currentSong;
-            if (!song) return;
-            if (element.error !== null || element.readyState < HAVE_METADATA) {
-              rt.resetRetries();
-              void rt.loadAndPlay(song, { isRetry: true, startAtSec: elementTime(element) });
-              return;
-            }
-            rt.scheduleRetry(name);
-          },
-        );
+      playElement(element).then(
+        () => {
+          if (!engine.playIntent) return;
+          rt.set({ isPlaying: true, isLoading: false, error: null });
+          deps.mediaSession.playbackState(true);
+          deps.mediaSession.position(elementTime(element), knownDuration(rt, element), 1, true);
+        },
+        (error: unknown) => {
+          const name = errorName(error) || 'play_failed';
+          if (name === 'AbortError') return;
+          deps.mediaSession.playbackState(false);
+          if (isNotAllowedReason(name)) {
+            if (!rt.handleAutoplayBlocked()) rt.stopSilently();
+            return;
+          }
+          const song = rt.get().currentSong;
+          if (!song) return;
+          if (isElementBroken(element)) {
+            rt.resetRetries();
+            void rt.loadAndPlay(song, { isRetry: true, startAtSec: elementTime(element) });
+            return;
+          }
+          rt.scheduleRetry(name);
+        },
+      );
     },
 
     next() {
@@ -385,15 +386,11 @@ export function createPlayerActions(rt: PlayerRuntime): PlayerActions {
           rt.set({ shuffleOn: true });
         }
         if (isCatalogueSong(current)) {
-          try {
-            deps.services.recordAction({
-              action: 'shuffle',
-              entityType: playContext?.type ?? 'song',
-              entityId: playContext?.id ?? songIdOf(current),
-            });
-          } catch {
-            // The activity log never stops playback.
-          }
+          logAction(rt, {
+            action: 'shuffle',
+            entityType: playContext?.type ?? 'song',
+            entityId: playContext?.id ?? songIdOf(current),
+          });
         }
         resyncNativeQueue(rt);
         return;
@@ -528,6 +525,9 @@ export function createPlayerActions(rt: PlayerRuntime): PlayerActions {
       engine.lastTimeSample = null;
       if (isNative()) native().stopNative();
       else rt.replaceAudioElement();
+      // Links signed for the signed-out session must not serve the next one.
+      deps.signedLinks.clear();
+      deps.audioRecords.clear();
       rt.set({
         currentSong: null,
         queue: [],

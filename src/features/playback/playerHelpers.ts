@@ -1,5 +1,5 @@
 import type { SongRecord } from '../../core/song/records';
-import type { PlayerRuntime } from './playerRuntime';
+import type { ActionEntry, PlayerRuntime } from './playerRuntime';
 import { songIdOf } from './queue';
 
 /** A song of the device's own music library (no catalogue extras: no likes, logs or history). */
@@ -71,16 +71,21 @@ export function songDuration(rt: PlayerRuntime, song: SongRecord | null | undefi
   return song ? positive(rt.deps.services.normaliseDuration(song.duration)) : 0;
 }
 
+/** Writes one entry to the activity log; a failure there never stops playback. */
+export function logAction(rt: PlayerRuntime, entry: ActionEntry): void {
+  try {
+    rt.deps.services.recordAction(entry);
+  } catch {
+    // The activity log never stops playback.
+  }
+}
+
 /**
  * Logs a player action against a song (the current one unless given), for catalogue songs only.
  */
 export function logSongAction(rt: PlayerRuntime, action: string, song: SongRecord | null = rt.get().currentSong): void {
   if (!isCatalogueSong(song)) return;
-  try {
-    rt.deps.services.recordAction({ action, entityType: 'song', entityId: songIdOf(song) });
-  } catch {
-    // The activity log never stops playback.
-  }
+  logAction(rt, { action, entityType: 'song', entityId: songIdOf(song) });
 }
 
 /** The element's current time when finite, else 0. */

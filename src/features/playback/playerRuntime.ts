@@ -81,10 +81,12 @@ export interface PlayerArtwork {
 export interface SignedLinkStore {
   signedLinkFor(streamUrl: string): string | null;
   forgetSignedLink(link: string): void;
+  clear(): void;
 }
 
 export interface AudioRecordStore {
   cachedAudioRecord(id: string): SongRecord | null;
+  clear(): void;
 }
 
 export interface PlayerHeadPreload {

@@ -41,3 +41,9 @@ export const MISC_STORAGE_KEYS = {
 export const MIGRATION_VERSION_PREF_KEY = 'sonidor.legacyMigrationVersion';
 /** Its local-storage mirror. */
 export const MIGRATION_VERSION_LOCAL_KEY = 'sonidor_legacy_migration_version';
+
+/**
+ * Session storage key of the player's navigation snapshot; the settings page removes it before the
+ * language restart and on logging out.
+ */
+export const PLAYER_NAV_SNAPSHOT_SESSION_KEY = 'sonidor_player_nav_v1';

@@ -65,6 +65,25 @@ export function retireAudioElement(element: HTMLMediaElement): void {
   }
 }
 
+/** Media ready states the engine compares against. */
+export const HAVE_METADATA = 1;
+export const HAVE_CURRENT_DATA = 2;
+export const HAVE_FUTURE_DATA = 3;
+
+/** No source, a media error, or not even the metadata yet: playing it again needs a reload. */
+export function isElementBroken(element: HTMLMediaElement): boolean {
+  return (!element.currentSrc && !element.getAttribute('src')) || element.error !== null || element.readyState < HAVE_METADATA;
+}
+
+/** The element's play(), with a synchronous throw (older web views) turned into a rejection. */
+export function playElement(element: HTMLMediaElement): Promise<void> {
+  try {
+    return Promise.resolve(element.play());
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
 /** Back to the stored volume and unmuted (every start, resume and pause does this). */
 export function applyVolume(element: HTMLMediaElement, volume: number): void {
   try {
