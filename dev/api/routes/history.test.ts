@@ -1,20 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestApi, type TestApi } from './testServer.ts';
+import { describe, expect, it } from 'vitest';
+import { useTestApi } from './testServer.ts';
 
-let api: TestApi;
-
-beforeAll(async () => {
-  api = await startTestApi();
-});
-
-afterAll(async () => {
-  await api.close();
-});
-
-beforeEach(async () => {
-  await fetch(`${api.origin}/__dev/reset`, { method: 'POST' });
-});
+const api = useTestApi();
 
 describe('history route', () => {
   it('puts a posted entity first, once, with its record under its type', async () => {

@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createDevServer } from '../server.ts';
 
 /** A local API without an app, for the route modules' own tests. */
@@ -30,5 +31,29 @@ export async function startTestApi(): Promise<TestApi> {
     async close() {
       await new Promise<void>((done) => server.close(() => done()));
     },
+  };
+}
+
+/** Starts one local API for the test file and resets its state before every test. */
+export function useTestApi(): Pick<TestApi, 'origin' | 'call'> {
+  let api: TestApi | null = null;
+  const started = (): TestApi => {
+    if (!api) throw new Error('the test API is not started yet');
+    return api;
+  };
+  beforeAll(async () => {
+    api = await startTestApi();
+  });
+  afterAll(async () => {
+    await api?.close();
+  });
+  beforeEach(async () => {
+    await fetch(`${started().origin}/__dev/reset`, { method: 'POST' });
+  });
+  return {
+    get origin() {
+      return started().origin;
+    },
+    call: (...args) => started().call(...args),
   };
 }

@@ -21,6 +21,7 @@ import {
   type FileSystemPort,
 } from '../../platform/native/fileSystem';
 import type { PluginListenerHandle } from '../../platform/native/pluginListener';
+import { stripFileScheme } from '../../platform/native/webViewPaths';
 import { clearDownloadedSongs, getDownloadedSongs } from './downloads/downloadedSongsIndex';
 import {
   DOWNLOADS_FOLDER,
@@ -116,10 +117,6 @@ export function saveLocalSongsCache(songs: readonly SongRecord[]): void {
 }
 
 /* ---- Deleting downloaded files ---- */
-
-function stripFileScheme(path: string): string {
-  return path.replace(/^file:\/\//i, '');
-}
 
 function decodedOrSelf(path: string): string {
   try {

@@ -2,7 +2,7 @@ import { canUseDeviceFiles, isDesktopShell } from '../../core/platform/platform'
 import { pickImageUrl, pickThumbnailUrl, type ImageSet } from '../../core/song/imageSet';
 import type { SongRecord } from '../../core/song/records';
 import { DESKTOP_MEDIA_SCHEME, desktopMediaUrl } from '../../platform/native/desktopBridge';
-import { hasWebViewLocalMarker, nativeWebViewUrl } from '../../platform/native/webViewPaths';
+import { hasWebViewLocalMarker, nativeWebViewUrl, stripFileScheme } from '../../platform/native/webViewPaths';
 import { DeviceMediaBridge } from './deviceMedia';
 
 /**
@@ -51,10 +51,6 @@ function songKeys(song: SongRecord): string[] {
 function lookupKey(song: SongRecord): string {
   const id = song.id?.trim();
   return id ? `${idKeyPrefix(song)}${id}` : song.localPath?.trim() || '';
-}
-
-function stripFileScheme(path: string): string {
-  return path.replace(/^file:\/\//i, '');
 }
 
 /**

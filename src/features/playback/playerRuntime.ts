@@ -1,5 +1,6 @@
 import type { AudioLinks, LyricLine, SongRecord } from '../../core/song/records';
 import type { PlayerEngineState } from './engineState';
+import type { MediaSessionHandlers } from './mediaSession';
 import type { PlaybackFailureReason, PlayerFields, PlayerState, RepeatMode } from './playerTypes';
 
 /**
@@ -55,14 +56,7 @@ export interface PlayerServices {
   normaliseDuration(value: unknown): number;
 }
 
-export interface MediaSessionHandlerSet {
-  resume(): void;
-  pause(): void;
-  previous(): void;
-  next(): void;
-  seek(seconds: number): void;
-  stop?(): void;
-}
+export type MediaSessionHandlerSet = MediaSessionHandlers;
 
 export interface PlayerMediaSession {
   install(handlers: MediaSessionHandlerSet): void;

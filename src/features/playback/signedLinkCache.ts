@@ -42,7 +42,7 @@ export function createSignedLinkCache(options: SignedLinkCacheOptions = {}): Sig
 
   function readExpiry(link: string): number | null {
     try {
-      const value = (options.expiryOf ?? pageExpiryReader)(link);
+      const value = (options.expiryOf ?? signedLinkExpiry)(link);
       return typeof value === 'number' && Number.isFinite(value) ? value : null;
     } catch {
       return null;
@@ -80,13 +80,6 @@ export function createSignedLinkCache(options: SignedLinkCacheOptions = {}): Sig
       return entries.size;
     },
   };
-}
-
-let pageExpiryReader: SignedLinkExpiryReader = signedLinkExpiry;
-
-/** Replaces the reader of signed-link expiries (null restores the standard one). */
-export function setSignedLinkExpiryReader(reader: SignedLinkExpiryReader | null): void {
-  pageExpiryReader = reader ?? signedLinkExpiry;
 }
 
 /** The page's one cache: written by the play-link prefetch, read by every load. */

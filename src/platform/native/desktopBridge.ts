@@ -1,12 +1,4 @@
-import type {
-  DeviceMediaArtworkAnswer,
-  DeviceMediaArtworkRequest,
-  DeviceMediaPermissions,
-  DownloadProgressEvent,
-  DownloadToAppFileAnswer,
-  DownloadToAppFileRequest,
-  SaveToDownloadsRequest,
-} from './deviceMedia';
+import type { DeviceMediaCalls, DownloadProgressEvent } from './deviceMedia';
 
 /** Global name under which the desktop shell puts its bridge object. */
 export const DESKTOP_BRIDGE_GLOBAL = 'sonidorDesktop';
@@ -31,14 +23,7 @@ export const DESKTOP_MEDIA_SCHEME = 'sonidor-media:';
  * The desktop shell's media member: the same calls as the native `DeviceMedia` plugin, except that
  * progress arrives through `onDownloadProgress`, whose answer unsubscribes.
  */
-export interface DesktopMediaBridge {
-  checkPermissions(): Promise<DeviceMediaPermissions>;
-  requestPermissions(): Promise<DeviceMediaPermissions>;
-  openAppSettings(): Promise<void>;
-  queryLocalSongs(): Promise<{ songsJson?: string }>;
-  getArtwork(request: DeviceMediaArtworkRequest): Promise<DeviceMediaArtworkAnswer>;
-  saveToDownloads(request: SaveToDownloadsRequest): Promise<void>;
-  downloadToAppFile(request: DownloadToAppFileRequest): Promise<DownloadToAppFileAnswer>;
+export interface DesktopMediaBridge extends DeviceMediaCalls {
   onDownloadProgress(cb: (event: DownloadProgressEvent) => void): (() => void) | undefined;
 }
 

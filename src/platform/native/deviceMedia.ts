@@ -49,8 +49,8 @@ export interface DeviceMediaEvents {
   downloadProgress: DownloadProgressEvent;
 }
 
-/** The calls of the shell's `DeviceMedia` plugin that the app makes. */
-export interface DeviceMediaPort {
+/** The device-media calls both shells answer (the native plugin and the desktop bridge's media member). */
+export interface DeviceMediaCalls {
   checkPermissions(): Promise<DeviceMediaPermissions>;
   requestPermissions(): Promise<DeviceMediaPermissions>;
   openAppSettings(): Promise<void>;
@@ -59,6 +59,10 @@ export interface DeviceMediaPort {
   getArtwork(request: DeviceMediaArtworkRequest): Promise<DeviceMediaArtworkAnswer>;
   saveToDownloads(request: SaveToDownloadsRequest): Promise<void>;
   downloadToAppFile(request: DownloadToAppFileRequest): Promise<DownloadToAppFileAnswer>;
+}
+
+/** The calls of the shell's `DeviceMedia` plugin that the app makes. */
+export interface DeviceMediaPort extends DeviceMediaCalls {
   addListener<K extends keyof DeviceMediaEvents>(
     event: K,
     cb: (payload: DeviceMediaEvents[K]) => void,

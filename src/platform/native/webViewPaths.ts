@@ -24,3 +24,8 @@ export function nativeWebViewUrl(devicePath: string): string | null {
     return null;
   }
 }
+
+/** A device path without its "file://" scheme, as the native file calls take it. */
+export function stripFileScheme(path: string): string {
+  return path.replace(/^file:\/\//i, '');
+}
