@@ -27,6 +27,8 @@ test('a recorded action reaches the local API at the first flush', async ({ page
     const logUrl = '/src/core/actionLog/actionLog.ts';
     const log = (await import(logUrl)) as typeof import('../src/core/actionLog/actionLog.ts');
     window.history.replaceState(null, '', '/tabs/home/artist/101');
+    // The entry started the flusher at load; start it afresh so its first flush is 5 s from here.
+    log.startActionLogFlush()();
     log.startActionLogFlush();
     log.recordAction({ action: log.ActionName.follow, entityType: 'artist', entityId: 101 });
   });
