@@ -135,7 +135,7 @@ describe('key handling', () => {
   it('replaces the previous installation, and its remover stops the keys', () => {
     const removed = vi.spyOn(window, 'removeEventListener');
     const second = installSpatialNavigation();
-    expect(removed.mock.calls.filter(([type]) => type === 'keydown')).toHaveLength(1);
+    expect(removed.mock.calls.filter(([type]) => String(type) === 'keydown')).toHaveLength(1);
     second();
     press('ArrowDown', document.body);
     expect(document.activeElement).toBe(document.body);
