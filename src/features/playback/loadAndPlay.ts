@@ -10,6 +10,7 @@ import {
 import { RETRY_NEAR_END_SEC } from './playerConstants';
 import type { LoadOptions, PlayerRuntime } from './playerRuntime';
 import { sameSongId, songIdOf } from './queue';
+import { resolvePlayLink } from './inFlightPlayLink';
 import { isStreamPath, streamKeyOf } from './streamUrl';
 
 const HAVE_NOTHING = 0;
@@ -249,7 +250,7 @@ export async function loadAndPlay(rt: PlayerRuntime, input: SongRecord, options:
     let source = url;
     if (isStreamPath(url)) {
       const cached = isRetry ? null : deps.signedLinks.signedLinkFor(url);
-      const link = cached ?? (await deps.services.resolveStreamUrl(url));
+      const link = cached ?? (await resolvePlayLink(rt, url, options.watchdogReload === true));
       if (!isCurrent()) return;
       source = link;
       const key = streamKeyOf(url);

@@ -196,6 +196,11 @@ export interface LoadOptions {
   startAtSec?: number;
   /** False loads paused. */
   autoplay?: boolean;
+  /**
+   * The loading watchdog's reload of a stuck load: it takes over the play-link request still on its
+   * way instead of asking for a new link (a retry after a failure asks afresh).
+   */
+  watchdogReload?: boolean;
 }
 
 export interface PushNowPlayingInput {
