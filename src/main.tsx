@@ -1,4 +1,5 @@
 import './core/fonts.css';
+import './shell/input/inputLayer.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startActionLogFlush } from './core/actionLog/actionLog.ts';
