@@ -121,10 +121,12 @@ describe('drag-to-scroll', () => {
     expect(shelf.scrollLeft).toBe(60);
   });
 
-  it('never starts on a text field', () => {
-    const field = document.createElement('input');
-    document.body.append(field);
-    mouseDrag(field, 0, -30);
+  it.each([
+    ['a text field', '<input id="press" />'],
+    ['a seek slider', '<div role="slider" aria-valuenow="3"><span id="press"></span></div>'],
+  ])('never starts on %s', (_name, markup) => {
+    document.body.insertAdjacentHTML('beforeend', markup);
+    mouseDrag(document.getElementById('press')!, 0, -30);
     expect(document.documentElement.scrollTop).toBe(1000);
   });
 });
