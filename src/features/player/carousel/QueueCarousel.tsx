@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import type { SongRecord } from '../../../core/song/records';
-import { playerStore } from '../../playback/playerStore';
+import { PlayerStore } from '../../playback/playerStore';
 import { followMove, lockAxis, settleSlot, SLIDE_EASING, SLIDE_MS, swipeRelease, targetSlot, type StripMove } from './carouselMoves';
 import styles from './QueueCarousel.module.css';
 import { isPageHiddenOrResuming } from './pageResume';
@@ -36,9 +36,9 @@ function slotKey(song: SongRecord, index: number): string {
  * strip follows the player when the song changes elsewhere, wrapping with the same slide.
  */
 export function QueueCarousel({ className, renderSlide, onTap, onPointerDownCapture }: QueueCarouselProps) {
-  const queue = playerStore((s) => s.queue);
-  const currentIndex = playerStore((s) => s.currentIndex);
-  const currentId = playerStore((s) => s.currentSong?.id ?? null);
+  const queue = PlayerStore((s) => s.queue);
+  const currentIndex = PlayerStore((s) => s.currentIndex);
+  const currentId = PlayerStore((s) => s.currentSong?.id ?? null);
   const length = queue.length;
 
   const rootRef = useRef<HTMLDivElement>(null);
@@ -106,7 +106,7 @@ export function QueueCarousel({ className, renderSlide, onTap, onPointerDownCapt
   useEffect(() => {
     const onVisible = () => {
       if (document.visibilityState !== 'visible') return;
-      const { currentIndex: index, queue: list } = playerStore.getState();
+      const { currentIndex: index, queue: list } = PlayerStore.getState();
       if (list.length === 0 || drag.current) return;
       wrapping.current = false;
       go({ slot: targetSlot(index, list.length), animate: false, wrap: false });
@@ -157,7 +157,7 @@ export function QueueCarousel({ className, renderSlide, onTap, onPointerDownCapt
     } catch {
       // Already released by the browser.
     }
-    const { currentIndex: index, queue: list, nextNow, previousNow } = playerStore.getState();
+    const { currentIndex: index, queue: list, nextNow, previousNow } = PlayerStore.getState();
     const n = list.length;
     const resting = targetSlot(index, n);
     if (cancelled || record.axis !== 'horizontal' || !record.moved) {
@@ -204,7 +204,8 @@ export function QueueCarousel({ className, renderSlide, onTap, onPointerDownCapt
         className={styles.track}
         style={trackStyle}
         onTransitionEnd={(event) => {
-          if (event.target === event.currentTarget && event.propertyName === 'transform') settle();
+          // The track only ever transitions its transform.
+          if (event.target === event.currentTarget) settle();
         }}
       >
         {slots.map((slot, position) => (

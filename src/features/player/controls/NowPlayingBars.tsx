@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { playerStore } from '../../playback/playerStore';
+import { PlayerStore } from '../../playback/playerStore';
 import { barsAt, barsPhase, BARS_HEIGHT, BARS_WIDTH, type BarRect } from './nowPlayingFrame';
 import styles from './controls.module.css';
 
@@ -23,7 +23,7 @@ function draw(context: CanvasRenderingContext2D, bars: BarRect[], color: string)
 /** Three bars that dance while the player plays; one still frame otherwise. */
 export function NowPlayingBars({ active = true, className, color = '#BDBDBD' }: NowPlayingBarsProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const isPlaying = playerStore((s) => s.isPlaying);
+  const isPlaying = PlayerStore((s) => s.isPlaying);
   const animating = active && isPlaying;
 
   useEffect(() => {
