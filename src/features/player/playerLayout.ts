@@ -1,5 +1,8 @@
 /** The layout constants the tabs shell and the player screens share. */
 
+/** The players choose their layouts with the page kit's media-query hook. */
+export { useMediaQuery } from '../../shell/pageKit/useMediaQuery';
+
 /** The wide layout of the tabs shell and of the mini player. */
 export const DESKTOP_MEDIA_QUERY = '(min-width: 768px)';
 

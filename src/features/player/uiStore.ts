@@ -1,5 +1,6 @@
 import { createStore, type Store } from '../../core/store/createStore';
 import type { SongRecord } from '../../core/song/records';
+import { registerOverlayControls } from '../../shell/dismiss/overlaySlot';
 
 /*
  * The player's layers (the full player, its panes and the sheets over it) are not routes: this one
@@ -226,3 +227,14 @@ export function closeAllOverlays(): void {
 export function closeToFullPlayer(): void {
   OverlayStore.getState().closeToFullPlayer();
 }
+
+// The shell's back handling, navigation and install guide reach the layers through its overlay slot.
+registerOverlayControls({
+  isOverlayOpen: () => OverlayStore.getState().overlay !== null,
+  closeOverlay,
+  closeAllOverlays,
+  subscribe: (listener) =>
+    OverlayStore.subscribe((state, previous) => {
+      if (state.overlay !== previous.overlay || state.overlayStack !== previous.overlayStack) listener();
+    }),
+});

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import type { SongRecord } from '../../../core/song/records';
+import { isResumingFromBackground } from '../../../shell/input/resumeTracker';
 import { PlayerStore } from '../../playback/playerStore';
 import { followMove, lockAxis, settleSlot, SLIDE_EASING, SLIDE_MS, swipeRelease, targetSlot, type StripMove } from './carouselMoves';
 import styles from './QueueCarousel.module.css';
-import { isPageHiddenOrResuming } from './pageResume';
 
 export interface QueueCarouselProps {
   className?: string;
@@ -98,14 +98,14 @@ export function QueueCarousel({ className, renderSlide, onTap, onPointerDownCapt
   // Follow the player when the current song changes elsewhere.
   useLayoutEffect(() => {
     if (drag.current || wrapping.current || length === 0) return;
-    const move = followMove(slotRef.current, currentIndex, length, isPageHiddenOrResuming());
+    const move = followMove(slotRef.current, currentIndex, length, isResumingFromBackground());
     if (move) go(move);
   }, [currentIndex, currentId, length, go]);
 
   // Back from the background: a change made meanwhile lands without a slide.
   useEffect(() => {
     const onVisible = () => {
-      if (document.visibilityState !== 'visible') return;
+      if (document.visibilityState !== 'visible' || !isResumingFromBackground()) return;
       const { currentIndex: index, queue: list } = PlayerStore.getState();
       if (list.length === 0 || drag.current) return;
       wrapping.current = false;

@@ -2,12 +2,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocaleStore } from '../../../core/client/localeStore';
 import type { ArtistRecord } from '../../../core/song/records';
+import { seekingLockHolds as seekingHolds } from '../../../shell/input/seekingLock';
 import { ArtistMarquee } from './ArtistMarquee';
 import { barsAt } from './nowPlayingFrame';
 import { NowPlayingMarker } from './NowPlayingBars';
 import { ProgressRing, ringShare } from './ProgressRing';
 import { SeekSlider } from './SeekSlider';
-import { seekingHolds } from './seekingHold';
 import { VolumeSlider } from './VolumeSlider';
 
 /** Gives every slider a 200 px box from x = 100. */

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
-import { giveBackSeekingHold, takeSeekingHold } from './seekingHold';
+import { acquireSeekingLock, releaseSeekingLock } from '../../../shell/input/seekingLock';
 import { pointerShare } from './sliderMath';
 
 export interface SliderDragHandlers {
@@ -37,7 +37,7 @@ export function useSliderDrag(handlers: SliderDragHandlers) {
       const drag = active.current;
       if (!drag) return;
       active.current = null;
-      giveBackSeekingHold();
+      releaseSeekingLock();
       try {
         drag.element.releasePointerCapture(drag.pointerId);
       } catch {
@@ -51,7 +51,7 @@ export function useSliderDrag(handlers: SliderDragHandlers) {
     const drag = active.current;
     if (!drag || drag.pointerId !== event.pointerId) return null;
     active.current = null;
-    giveBackSeekingHold();
+    releaseSeekingLock();
     try {
       drag.element.releasePointerCapture(drag.pointerId);
     } catch {
@@ -69,7 +69,7 @@ export function useSliderDrag(handlers: SliderDragHandlers) {
       if (active.current) return;
       const element = event.currentTarget;
       active.current = { pointerId: event.pointerId, element };
-      takeSeekingHold();
+      acquireSeekingLock();
       try {
         element.setPointerCapture(event.pointerId);
       } catch {

@@ -5,8 +5,6 @@ import { DesktopPlayerBar } from './DesktopPlayerBar';
 import { isShowableSong } from './miniPlayerSong';
 import { MobileMiniPlayer } from './MobileMiniPlayer';
 
-export { useMediaQuery };
-
 /** The compact player of the tabs shell's dock: the bar on wide screens, the card on phones. */
 export function MiniPlayer() {
   const desktop = useMediaQuery(DESKTOP_MEDIA_QUERY);
