@@ -199,6 +199,22 @@ test.describe('touch', () => {
   });
 });
 
+test.describe('sideways scrolling', () => {
+  test('a stray sideways scroll is put back while shelves and a typed field keep theirs', async ({ page }) => {
+    await openHarness(page);
+    await page.locator('#search').fill('a search text long enough to run past the end of the field');
+    const positions = await page.evaluate(async () => {
+      for (const id of ['stray-box', 'ltr-shelf']) document.getElementById(id)!.scrollLeft = 100;
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const left = (id: string) => document.getElementById(id)!.scrollLeft;
+      return { stray: left('stray-box'), shelf: left('ltr-shelf'), field: left('search') };
+    });
+    expect(positions.stray).toBe(0);
+    expect(positions.shelf).toBe(100);
+    expect(positions.field).toBeGreaterThan(0);
+  });
+});
+
 test.describe('soft keyboard', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
