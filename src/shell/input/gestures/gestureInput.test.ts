@@ -190,6 +190,19 @@ describe('shelf touch drag', () => {
     expect(clickReaches(card)).toBe(true);
   });
 
+  it.each<[string, number, number, number, number]>([
+    ['pixels', WheelEvent.DOM_DELTA_PIXEL, 40, 10, 40],
+    ['lines of 16 px', WheelEvent.DOM_DELTA_LINE, 3, 1, 48],
+    ['pages of the shelf width', WheelEvent.DOM_DELTA_PAGE, 1, 0, 300],
+    ['a mostly vertical wheel is left to the page', WheelEvent.DOM_DELTA_PIXEL, 10, 40, 0],
+  ])('turns a sideways wheel into shelf scroll: %s', (_name, deltaMode, deltaX, deltaY, expected) => {
+    const shelf = makeTestShelf();
+    const wheel = new WheelEvent('wheel', { bubbles: true, cancelable: true, deltaMode, deltaX, deltaY });
+    document.getElementById('card-1')!.dispatchEvent(wheel);
+    expect(shelf.scrollLeft).toBe(expected);
+    expect(wheel.defaultPrevented).toBe(expected !== 0);
+  });
+
   it('leaves natively scrolling shelves to the web view', () => {
     const shelf = makeTestShelf();
     shelf.style.overflowX = 'auto';
