@@ -17,6 +17,7 @@ import { dropHead, isHeadStored } from './headPreload/headStore';
 import { countListenSecond, resetListenCounter } from './listenCounter';
 import { cachedLocalArtwork, loadLocalArtwork, withArtworkImage } from './localArtwork';
 import {
+  completeMediaSessionArtwork,
   installMediaSession,
   reapplyMediaSessionHandlers,
   setMediaSessionPlaybackState,
@@ -154,6 +155,7 @@ export function createPageDeps(runtime: () => PlayerRuntime): PlayerDeps {
       install: installMediaSession,
       reapply: reapplyMediaSessionHandlers,
       metadata: updateMediaSessionMetadata,
+      completeArtwork: completeMediaSessionArtwork,
       position: setMediaSessionPosition,
       playbackState: setMediaSessionPlaybackState,
     },
