@@ -2,7 +2,7 @@ import './core/fonts.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { startActionLogFlush } from './core/actionLog/actionLog.ts';
-import { hydrateLocaleStore } from './core/client/localeStore.ts';
+import { hydrateLocaleStore, localeReady } from './core/client/localeStore.ts';
 import { hydrateSessionStore } from './core/client/session.ts';
 import { initErrorReporting } from './core/errorReports/errorReports.ts';
 import { isAndroidNative } from './core/platform/platform.ts';
@@ -28,7 +28,11 @@ startActionLogFlush();
 // The development server rebuilds modules on the fly; only a built app has a worker worth keeping.
 if (import.meta.env.PROD) void registerServiceWorker();
 
-const rootElement = document.getElementById('root');
-if (rootElement) {
-  createRoot(rootElement).render(<StrictMode>{null}</StrictMode>);
-}
+// A saved English choice was asked for while the modules loaded; the first paint waits for its texts
+// (a promise, not a top-level await, which would split the entry's shared modules into more chunks).
+void localeReady().then(() => {
+  const rootElement = document.getElementById('root');
+  if (rootElement) {
+    createRoot(rootElement).render(<StrictMode>{null}</StrictMode>);
+  }
+});
