@@ -7,6 +7,7 @@ import { hydrateSessionStore } from './core/client/session.ts';
 import { initErrorReporting } from './core/errorReports/errorReports.ts';
 import { isAndroidNative } from './core/platform/platform.ts';
 import { registerServiceWorker } from './core/serviceWorker/registerServiceWorker.ts';
+import { resumePendingUserDataWipe } from './core/userDataWipeTrigger.ts';
 import { initHeadPreload } from './features/playback/headPreload/headPreload.ts';
 import { loadAndroidEngine } from './features/playback/nativeEngine.ts';
 // The player store is made while the modules load and installs its engine for the page's life.
@@ -27,6 +28,7 @@ function start(): void {
   // The locale goes first so that the session's first screen already speaks the right language.
   hydrateLocaleStore();
   hydrateSessionStore();
+  void resumePendingUserDataWipe();
 
   startActionLogFlush();
 

@@ -3,10 +3,10 @@ import { createLikes } from './likes';
 import { androidEngine, withAndroidEngine } from './nativeEngine';
 import { createPageDeps } from './playerDeps';
 import type { PlayerRuntime } from './playerRuntime';
-import type { PlayerStore } from './playerTypes';
+import type { PlayerStore as PlayerStoreValue } from './playerTypes';
 import { createSleepTimer } from './sleepTimer';
 
-export type { HistoryEntity, HistoryEntityType, PlayerState, PlayerStore, RepeatMode } from './playerTypes';
+export type { HistoryEntity, HistoryEntityType, PlayerState, RepeatMode } from './playerTypes';
 /** Every screen marks the playing row with it. */
 export { sameSongId } from './queue';
 
@@ -34,7 +34,8 @@ const player: Player = createPlayer(
   },
 );
 
-export const playerStore: PlayerStore = player.store;
+/** The page's one player store: screens read its state and call its actions. */
+export const PlayerStore: PlayerStoreValue = player.store;
 
 /** The engine side of the page's player, for the playback modules beside the store. */
 export const playerRuntime: PlayerRuntime = player.runtime;
