@@ -8,6 +8,7 @@ import { initErrorReporting } from './core/errorReports/errorReports.ts';
 import { isAndroidNative } from './core/platform/platform.ts';
 import { registerServiceWorker } from './core/serviceWorker/registerServiceWorker.ts';
 import { initHeadPreload } from './features/playback/headPreload/headPreload.ts';
+import { installVpnNoticeCheck } from './shell/vpn/vpnNoticeCheck.ts';
 
 // Until the app shell lands, this entry is the whole start-up: it prepares the stores and the
 // page-long services and draws an empty root.
@@ -24,6 +25,9 @@ hydrateLocaleStore();
 hydrateSessionStore();
 
 startActionLogFlush();
+
+// The VPN notice loads only once an answer reports a country other than Iran.
+installVpnNoticeCheck();
 
 // The development server rebuilds modules on the fly; only a built app has a worker worth keeping.
 if (import.meta.env.PROD) void registerServiceWorker();
