@@ -13,6 +13,7 @@ import { loadAndroidEngine } from './features/playback/nativeEngine.ts';
 // The player store is made while the modules load and installs its engine for the page's life.
 import './features/playback/playerStore.ts';
 import { loadNativeBridge } from './platform/native/nativeBridge.ts';
+import { installVpnNoticeCheck } from './shell/vpn/vpnNoticeCheck.ts';
 
 // Until the app shell lands, this entry is the whole start-up: it prepares the stores and the
 // page-long services and draws an empty root.
@@ -31,6 +32,9 @@ function start(): void {
   void resumePendingUserDataWipe();
 
   startActionLogFlush();
+
+  // The VPN notice loads only once an answer reports a country other than Iran.
+  installVpnNoticeCheck();
 
   // The development server rebuilds modules on the fly; only a built app has a worker worth keeping.
   if (import.meta.env.PROD) void registerServiceWorker();
