@@ -7,6 +7,7 @@ import { hydrateSessionStore } from './core/client/session.ts';
 import { initErrorReporting } from './core/errorReports/errorReports.ts';
 import { isAndroidNative } from './core/platform/platform.ts';
 import { registerServiceWorker } from './core/serviceWorker/registerServiceWorker.ts';
+import { resumePendingUserDataWipe } from './core/userDataWipeTrigger.ts';
 import { initHeadPreload } from './features/playback/headPreload/headPreload.ts';
 
 // Until the app shell lands, this entry is the whole start-up: it prepares the stores and the
@@ -22,6 +23,7 @@ if (!isAndroidNative()) void initHeadPreload();
 // The locale goes first so that the session's first screen already speaks the right language.
 hydrateLocaleStore();
 hydrateSessionStore();
+void resumePendingUserDataWipe();
 
 startActionLogFlush();
 
