@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { SESSION_TOKEN_KEY, SessionStore, setUserDataWipeLoader } from '../client/session';
 import { replaceLocalStorageWithSmall, replaceStorageWithThrowing } from '../storage/storageTestDoubles';
 import { ACTION_LIST_KEY, writeActionList } from './actionListStorage';
-import { ACTION_LOG_OWNER_KEY, recordAction } from './actionLog';
+import { ACTION_LOG_OWNER_KEY, recordAction, writePendingActions } from './actionLog';
 
 const undos: Array<() => void> = [];
 afterEach(() => {
@@ -43,7 +43,10 @@ describe('the activity list when storage is full', () => {
 
   it('records without limit while there is room, then keeps the newest actions', () => {
     const storage = smallStorage(4000);
-    for (let n = 0; n < 200; n += 1) recordAction({ action: 'play', entityType: 'song', entityId: n });
+    for (let n = 0; n < 200; n += 1) {
+      recordAction({ action: 'play', entityType: 'song', entityId: n });
+      if (n % 20 === 19) writePendingActions();
+    }
     const kept = stored(storage);
     expect(kept.length).toBeGreaterThan(10);
     expect(kept.at(-1)?.id).toBe('199');
