@@ -165,7 +165,7 @@ test('a framed standard build posts nothing to its parent; the mini-app build po
 
 test('a page header without its own back handler goes one step back', async ({ page }) => {
   await openHarness(page);
-  await page.evaluate(() => history.pushState(null, '', `${location.pathname}${location.search}&step=2`));
+  await page.evaluate(() => window.tunariaKitHarness!.navigation.navigateTo(`${location.pathname}${location.search}&step=2`));
   await expect(page).toHaveURL(/step=2/);
   await page.locator('.probeHeader').getByTestId('toolbar-back').click();
   await expect(page).not.toHaveURL(/step=2/);

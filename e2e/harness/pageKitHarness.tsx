@@ -8,6 +8,7 @@ import { toPersianDigits } from '../../src/core/persianText';
 import type { ImageSet } from '../../src/core/song/imageSet';
 import type { SongRecord } from '../../src/core/song/records';
 import { formatDateTime } from '../../src/shell/format/jalaliDate';
+import * as navigation from '../../src/shell/navigation/navigation';
 import { installBackActionClicks } from '../../src/shell/pageKit/backAction';
 import { BackButton, type BackButtonVariant } from '../../src/shell/pageKit/BackButton';
 import { CollectionHero, HeroIconButton, HeroMetaButton } from '../../src/shell/pageKit/CollectionHero';
@@ -47,6 +48,7 @@ declare global {
       share: typeof share;
       telegram: typeof telegram;
       overrideMiniAppBuild: typeof overrideMiniAppBuild;
+      navigation: typeof navigation;
     };
   }
 }
@@ -56,7 +58,12 @@ LocaleStore.getState().setSessionLocale(query.get('lang') === 'en' ? 'en_US' : '
 if (query.get('mini') === '1') overrideMiniAppBuild(true);
 installImageObserver();
 installBackActionClicks();
-window.tunariaKitHarness = { share, telegram, overrideMiniAppBuild };
+// Stands in for the router: history entries of this page, as the router's pushes would make them.
+navigation.registerRouterNavigate((path, { replace }) => {
+  if (replace) history.replaceState(null, '', path);
+  else history.pushState(null, '', path);
+});
+window.tunariaKitHarness = { share, telegram, overrideMiniAppBuild, navigation };
 
 function cover(entity: string, id: number | string): string {
   return `${location.origin}/api/cover/${entity}/${id}-300.svg`;

@@ -1,3 +1,4 @@
+import { goBack } from '../navigation/navigation';
 import { BACK_ACTION, DATA_ACTION } from './markers';
 
 /**
@@ -8,17 +9,9 @@ import { BACK_ACTION, DATA_ACTION } from './markers';
 
 let goBackStep: (() => void) | null = null;
 
-/** Connects the app's own back step (navigation's `goBack`); null restores the browser's. */
+/** Replaces the back step (tests); null restores navigation's `goBack`. */
 export function registerBackActionStep(step: (() => void) | null): void {
   goBackStep = step;
-}
-
-function browserBack(): void {
-  try {
-    history.back();
-  } catch {
-    // A page without history has nowhere to go back to.
-  }
 }
 
 function isDisabled(element: Element): boolean {
@@ -35,7 +28,7 @@ export function installBackActionClicks(): () => void {
     const trigger = target?.closest(`[${DATA_ACTION}="${BACK_ACTION}"]`);
     if (!trigger || isDisabled(trigger)) return;
     event.preventDefault();
-    (goBackStep ?? browserBack)();
+    (goBackStep ?? goBack)();
   };
   document.addEventListener('click', onClick);
   return () => document.removeEventListener('click', onClick);

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { BuildConfig } from '../../core/env/buildConfig';
-import { APP_ICON_192_PATH } from '../pageKit/appIcon';
+import { APP_ICON_192_PATH } from './installBannerIcon';
 import '../pageKit/theme.css';
 import { isMiniAppBuild } from './miniAppBuild';
 import { detectTelegramPlatform, isPhonePlatform, openLinkPreferTelegram } from './telegramBridge';
