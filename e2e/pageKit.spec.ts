@@ -69,6 +69,14 @@ test.describe('pictures', () => {
     await expect(page.locator('#data')).toHaveAttribute('src', 'data:image/png;base64,AAAA');
     await expect(page.locator('#cached')).toHaveAttribute('data-loaded', 'instant');
     await expect(page.locator('html')).toHaveClass(/img-fade/);
+
+    // A new source hides the picture again until it has loaded, then fades it in.
+    await addRule(request, { path: '/api/cover/song/6-300.svg', delayMs: 700 });
+    await page.locator('#cached').evaluate((image: HTMLImageElement) => {
+      image.src = '/api/cover/song/6-300.svg';
+    });
+    await expect(page.locator('#cached')).not.toHaveAttribute('data-loaded');
+    await expect(page.locator('#cached')).toHaveAttribute('data-loaded', '1');
   });
 
   test('a shelf fills its visible items and three more, then the rest as it scrolls', async ({ page }) => {
