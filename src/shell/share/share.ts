@@ -111,6 +111,7 @@ export async function shareLink(request: ShareRequest): Promise<ShareOutcome> {
 }
 
 function copyThroughTextArea(text: string): boolean {
+  const focused = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const area = document.createElement('textarea');
   area.value = text;
   area.readOnly = true;
@@ -123,6 +124,8 @@ function copyThroughTextArea(text: string): boolean {
     return document.execCommand('copy');
   } finally {
     area.remove();
+    // Selecting the text area took the focus; give it back to where the listener was.
+    focused?.focus({ preventScroll: true });
   }
 }
 
