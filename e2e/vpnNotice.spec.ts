@@ -31,7 +31,7 @@ test('a country other than Iran shows the Persian card once; Iran and then anoth
   await expect(cards(page)).toHaveCount(0);
 });
 
-test('the card closes with its button and with the browser back, before anything else', async ({ page, request: api }) => {
+test('the browser back closes the card before the sheet under it', async ({ page, request: api }) => {
   await openShellHarness(page);
   await page.click('#open-a');
   await setCountry(api, 'TR');
@@ -41,4 +41,29 @@ test('the card closes with its button and with the browser back, before anything
   await expect(cards(page)).toHaveCount(0);
   await expect(page.locator('#sheet-a')).toBeVisible();
   await expect(page).toHaveURL(/\/tabs\/home$/);
+});
+
+test('in the Android app the banner shows while a VPN is on, comes back 4 s after its close and hides once the VPN is off', async ({ page }) => {
+  await page.goto('/e2e/harness/shell.html?android=1');
+  await page.waitForFunction(() => window.shellHarness !== undefined);
+  const banner = page.getByRole('status').filter({ hasText: 'فیلترشکن خود را خاموش کنید' });
+  await expect(banner).toBeVisible();
+  await expect(banner).toHaveAttribute('dir', 'rtl');
+  await page.getByRole('button', { name: 'بستن' }).click();
+  await expect(banner).toHaveCount(0);
+  await page.waitForTimeout(3500);
+  await expect(banner).toHaveCount(0);
+  await expect(banner).toBeVisible({ timeout: 1500 });
+  await page.evaluate(() => {
+    const vpn = window.shellHarness!.vpnStatus!;
+    vpn.active = false;
+    vpn.becomeActive();
+  });
+  await expect(banner).toHaveCount(0);
+});
+
+test('in a browser no banner is drawn', async ({ page }) => {
+  await openShellHarness(page);
+  await page.waitForTimeout(200);
+  await expect(page.locator('.tu-vpn-banner')).toHaveCount(0);
 });

@@ -16,6 +16,11 @@ import { restoreScroll, scrollKeyFor, trackScrollFor } from '../../src/shell/scr
 import { ToastHost } from '../../src/shell/toast/ToastHost.tsx';
 import { showToast } from '../../src/shell/toast/toastStore.ts';
 import { installVpnNoticeCheck } from '../../src/shell/vpn/vpnNoticeCheck.ts';
+import { VpnBanner } from '../../src/shell/vpn/VpnBanner.tsx';
+import { createFakeNativeAppPlugin } from '../../src/platform/native/fakeNativeAppPlugin.ts';
+import { createFakeNativeBridge } from '../../src/platform/native/fakeNativeBridge.ts';
+import { createFakeVpnStatus, type FakeVpnStatus } from '../../src/platform/native/fakeVpnStatus.ts';
+import { setNativeBridge } from '../../src/platform/native/nativeBridge.ts';
 
 /*
  * A stand-in shell for browser tests of the dismiss stack, navigation, toasts, scroll keeping and
@@ -33,6 +38,8 @@ export interface ShellHarness {
   pageEnterSeen(): boolean;
   /** How long the list page waits before its rows arrive. */
   listDelayMs: number;
+  /** With `?android=1`: the fake VPN status plugin of the pretend Android shell. */
+  vpnStatus: FakeVpnStatus | null;
 }
 
 declare global {
@@ -58,7 +65,15 @@ installEscapeDismiss();
 installOverlayHistory();
 installVpnNoticeCheck();
 
-const start = new URLSearchParams(location.search).get('start') ?? '/tabs/home';
+const query = new URLSearchParams(location.search);
+const start = query.get('start') ?? '/tabs/home';
+
+// `?android=1` pretends to run in the Android shell, with a VPN switched on.
+const androidApp = query.get('android') === '1' ? createFakeNativeAppPlugin() : null;
+const vpnStatus = androidApp ? createFakeVpnStatus({ active: true, app: androidApp }) : null;
+if (androidApp) {
+  setNativeBridge(createFakeNativeBridge({ platform: 'android', plugins: { App: androidApp, VpnStatus: vpnStatus } }));
+}
 history.replaceState(null, '', start);
 
 function Link({ to, id, children }: { to: string; id: string; children: ReactNode }) {
@@ -224,6 +239,7 @@ function Shell() {
         </nav>
       </div>
       <ToastHost />
+      <VpnBanner />
     </>
   );
 }
@@ -255,6 +271,7 @@ window.shellHarness = {
   viewTransitions: () => viewTransitions,
   pageEnterSeen: () => pageEnterSeen,
   listDelayMs: 600,
+  vpnStatus,
 };
 
 createRoot(document.getElementById('root')!).render(
