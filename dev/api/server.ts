@@ -16,6 +16,7 @@ import {
 import { matchRoute, type DevReply, type DevRequest, type Route } from './router.ts';
 import { routeModules } from './routes/index.ts';
 import { addToken, bearerToken, resetTokens, userIdForToken } from './sessions.ts';
+import { answerDeployedVersion, resetDeployedVersion, setDeployedVersion } from './deployedVersion.ts';
 import { startStorageHost } from './storageHost.ts';
 
 export type AppMode = 'vite' | 'dist' | 'none';
@@ -115,6 +116,7 @@ async function handleControl(request: IncomingMessage, response: ServerResponse,
   if (path === 'reset' && method === 'POST') {
     resetControl();
     resetTokens();
+    resetDeployedVersion();
     for (const module of routeModules) module.reset?.();
     sendJson(response, 200, { ok: true });
     return;
@@ -143,6 +145,11 @@ async function handleControl(request: IncomingMessage, response: ServerResponse,
   }
   if (path === 'country' && method === 'POST') {
     setCountry(typeof body.country === 'string' ? body.country : null);
+    sendJson(response, 200, { ok: true });
+    return;
+  }
+  if (path === 'deployed-version' && method === 'POST') {
+    setDeployedVersion(typeof body.version === 'string' ? body.version : null);
     sendJson(response, 200, { ok: true });
     return;
   }
@@ -252,7 +259,7 @@ function serveStatic(request: IncomingMessage, response: ServerResponse, url: UR
   }
   const type = MIME[extname(file)] ?? 'application/octet-stream';
   const isHtml = type.startsWith('text/html');
-  const noCache = isHtml || file.endsWith('/sw.js') || file.endsWith('version.json');
+  const noCache = isHtml || file.endsWith('/sw.js') || file.endsWith('version.json') || file.endsWith('.webmanifest');
   response.writeHead(200, {
     'Content-Type': type,
     'Cache-Control': noCache ? 'no-cache' : 'public, max-age=31536000, immutable',
@@ -288,6 +295,7 @@ export async function createDevServer(options: DevServerOptions): Promise<Server
       handleRouted(request, response, url, allRoutes('rootRoutes'), url.pathname.slice(1), {}).catch(fail);
       return;
     }
+    if (answerDeployedVersion(url.pathname, response)) return;
     if (viteMiddleware) {
       viteMiddleware(request, response, () => {
         response.writeHead(404);

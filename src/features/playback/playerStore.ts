@@ -1,11 +1,6 @@
 import { createPlayer, type Player } from './createPlayer';
 import { createLikes } from './likes';
-import { installNativeMirroring } from './nativeMirroring';
-import {
-  installNotificationStopHook,
-  stopNowPlayingNotification,
-  updateNowPlayingNotification,
-} from './nowPlayingNotification';
+import { androidEngine, withAndroidEngine } from './nativeEngine';
 import { createPageDeps } from './playerDeps';
 import type { PlayerRuntime } from './playerRuntime';
 import type { PlayerStore as PlayerStoreValue } from './playerTypes';
@@ -28,14 +23,13 @@ const player: Player = createPlayer(
     return {
       likes: { toggleLike: likes.toggleLike, refreshLiked: likes.refreshLiked },
       sleepTimer: createSleepTimer(runtime),
+      // Android only, from the code loaded on demand there (the web engine never asks for it).
       nowPlaying: {
-        update: updateNowPlayingNotification,
-        stop: stopNowPlayingNotification,
-        installStopHook: installNotificationStopHook,
+        update: (update) => androidEngine()?.updateNowPlayingNotification(update),
+        stop: () => androidEngine()?.stopNowPlayingNotification(),
+        installStopHook: (handlers) => withAndroidEngine((engine) => engine.installNotificationStopHook(handlers)),
       },
-      nativeMirroring: (rt) => {
-        installNativeMirroring(rt);
-      },
+      nativeMirroring: (rt) => withAndroidEngine((engine) => engine.installNativeMirroring(rt)),
     };
   },
 );
