@@ -20,7 +20,8 @@ export async function openPlayerScreens(
   await page.addInitScript((value) => localStorage.setItem('sonidor_locale', value), locale);
   await openPlayerPage(page);
   await page.evaluate(async () => {
-    const harness = (await import(/* @vite-ignore */ '/e2e/harness/playerScreensHarness.tsx')) as typeof import('./harness/playerScreensHarness.tsx');
+    const load = (path: string): Promise<unknown> => import(/* @vite-ignore */ path);
+    const harness = (await load('/e2e/harness/playerScreensHarness.tsx')) as typeof import('./harness/playerScreensHarness.tsx');
     harness.mountPlayerScreens();
   });
   await addPlayButton(page, ids, options.index ?? 0);
@@ -34,7 +35,8 @@ export async function openPlayerScreens(
 /** The overlay store's top layer. */
 export function topOverlay(page: Page): Promise<string | null> {
   return page.evaluate(async () => {
-    const ui = (await import(/* @vite-ignore */ '/src/features/player/uiStore.ts')) as UiStoreModule;
+    const load = (path: string): Promise<unknown> => import(/* @vite-ignore */ path);
+    const ui = (await load('/src/features/player/uiStore.ts')) as UiStoreModule;
     return ui.OverlayStore.getState().overlay;
   });
 }
