@@ -35,7 +35,7 @@ export function LayerStandIn({ name, onClose, variant, subtitle, style, children
     <div className={variant === 'screen' ? styles.screen : styles.sheetLayer} data-overlay={name} style={style}>
       {variant === 'sheet' ? <div className={styles.backdrop} aria-hidden="true" onClick={onClose} /> : null}
       <section className={variant === 'screen' ? styles.screenBody : styles.sheet} role="dialog" aria-modal="true" aria-label={title}>
-        <header className={styles.header}>
+        <div className={styles.header}>
           <button type="button" className={styles.close} aria-label={t('Close')} onClick={onClose}>
             <CloseIcon size={20} />
           </button>
@@ -47,7 +47,7 @@ export function LayerStandIn({ name, onClose, variant, subtitle, style, children
               </p>
             ) : null}
           </div>
-        </header>
+        </div>
         {children}
       </section>
     </div>
