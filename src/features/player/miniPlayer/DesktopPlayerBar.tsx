@@ -104,6 +104,8 @@ export function DesktopPlayerBar() {
       className={styles.bar}
       dir="ltr"
       data-mini-player="desktop"
+      role="region"
+      aria-label={t('NowPlaying')}
       onPointerDownCapture={(event) => {
         pressTarget.current = event.target;
       }}
