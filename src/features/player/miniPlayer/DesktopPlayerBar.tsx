@@ -104,8 +104,6 @@ export function DesktopPlayerBar() {
       className={styles.bar}
       dir="ltr"
       data-mini-player="desktop"
-      role="region"
-      aria-label={t('NowPlaying')}
       onPointerDownCapture={(event) => {
         pressTarget.current = event.target;
       }}

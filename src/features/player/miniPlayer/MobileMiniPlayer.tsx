@@ -68,8 +68,6 @@ export function MobileMiniPlayer() {
       className={styles.bar}
       dir="ltr"
       data-mini-player="mobile"
-      role="region"
-      aria-label={t('NowPlaying')}
       data-tinted={tint ? '' : undefined}
       style={tint ? ({ '--mini-tint': tint } as CSSProperties) : undefined}
     >
