@@ -1,34 +1,5 @@
 import './core/fonts.css';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { startActionLogFlush } from './core/actionLog/actionLog.ts';
-import { hydrateLocaleStore } from './core/client/localeStore.ts';
-import { hydrateSessionStore } from './core/client/session.ts';
-import { initErrorReporting } from './core/errorReports/errorReports.ts';
-import { isAndroidNative } from './core/platform/platform.ts';
-import { registerServiceWorker } from './core/serviceWorker/registerServiceWorker.ts';
-import { initHeadPreload } from './features/playback/headPreload/headPreload.ts';
+import { bootApplication } from './shell/boot/bootApplication';
 
-// Until the app shell lands, this entry is the whole start-up: it prepares the stores and the
-// page-long services and draws an empty root.
-
-// Reporting first, so that a failure of anything below can still be reported (only with a DSN).
-initErrorReporting();
-
-// Outside Android the native player streams by itself; everywhere else the worker may hold the
-// first seconds of upcoming songs, so ask it early whether its media route answers.
-if (!isAndroidNative()) void initHeadPreload();
-
-// The locale goes first so that the session's first screen already speaks the right language.
-hydrateLocaleStore();
-hydrateSessionStore();
-
-startActionLogFlush();
-
-// The development server rebuilds modules on the fly; only a built app has a worker worth keeping.
-if (import.meta.env.PROD) void registerServiceWorker();
-
-const rootElement = document.getElementById('root');
-if (rootElement) {
-  createRoot(rootElement).render(<StrictMode>{null}</StrictMode>);
-}
+// The entry module only starts the boot; nobody waits for it.
+void bootApplication();

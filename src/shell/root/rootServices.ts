@@ -1,0 +1,54 @@
+import { startActionLogFlush } from '../../core/actionLog/actionLog';
+import { getAppBuildNumber } from '../../core/client/appBuildNumber';
+import { isAndroidNative, isNativeOrDesktop } from '../../core/platform/platform';
+import { isNotificationsSettingOn } from '../../core/settingsPrefs';
+import { installAppUrlListener } from '../../features/account/deepLink';
+import {
+  ensurePushRegistration,
+  openLatestUnreadNotification,
+  schedulePushLaunchRetries,
+  startPushListeners,
+} from '../../features/account/pushLaunch';
+import { pruneMediaCaches } from '../../features/playback/mediaCachePolicy';
+import { featureHints } from '../../features/player/interimPlayerScreens';
+
+/*
+ * Everything the root installs and calls, in one object: the platform matrix and the order of the
+ * installers can then be checked with fakes. Each installer returns its remover.
+ */
+
+type Remover = () => void;
+const noRemover: Remover = () => {};
+const nothingToInstall = (): Remover => noRemover;
+
+export const rootServices = {
+  isAndroidNative,
+  isNativeOrDesktop,
+  installSpatialNavigation: nothingToInstall,
+  installDragToScroll: nothingToInstall,
+  installBackButtonHandler: nothingToInstall,
+  /** The hardware back button (Android native only); a hook, drawn once by the root. */
+  useAndroidBackButton: (): void => {},
+  getAppBuildNumber: (): void => void getAppBuildNumber().catch(() => {}),
+  startActionLogFlush,
+  installKeyboardInsetTracker: nothingToInstall,
+  installEscapeDismiss: nothingToInstall,
+  installOverlayHistory: nothingToInstall,
+  installHorizontalScrollGuard: nothingToInstall,
+  trackIosBottomGap: nothingToInstall,
+  installResumeTracker: nothingToInstall,
+  trackAndroidNavInset: nothingToInstall,
+  openLatestUnreadNotification: (): void => void openLatestUnreadNotification().catch(() => {}),
+  startPushListeners,
+  installAppUrlListener,
+  schedulePushLaunchRetries,
+  pruneMediaCaches: (): void => void pruneMediaCaches().catch(() => {}),
+  installCarSessionSync: (): void =>
+    void import('../../features/playback/carSession').then((car) => car.installCarSessionSync()).catch(() => {}),
+  syncFeatureHints: (): void => featureHints.sync(),
+  resetFeatureHints: (): void => featureHints.reset(),
+  isNotificationsSettingOn,
+  ensurePushRegistration: (): void => void ensurePushRegistration().catch(() => {}),
+};
+
+export type RootServices = typeof rootServices;
