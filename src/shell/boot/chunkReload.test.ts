@@ -74,7 +74,7 @@ describe('reloadOnceForChunkError', () => {
     let now = 1_000_000;
     const env = { now: () => now, reload, places };
     expect(reloadOnceForChunkError(env)).toBe(true);
-    expect((places[keeper] as { value: string | null }).value).toBe('1000000');
+    expect((places[keeper] as unknown as { value: string | null }).value).toBe('1000000');
     now += 10_000;
     expect(reloadOnceForChunkError(env)).toBe(false);
     expect(reload).toHaveBeenCalledTimes(1);
