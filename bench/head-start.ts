@@ -92,8 +92,8 @@ async function startQueue(page: Page, ids: readonly string[]): Promise<void> {
     button.id = 'bench-play';
     button.textContent = 'play';
     button.addEventListener('click', () => {
-      player.playerStore.getState().setRepeatMode('all');
-      player.playerStore.getState().playSong(records[0], records);
+      player.PlayerStore.getState().setRepeatMode('all');
+      player.PlayerStore.getState().playSong(records[0], records);
     });
     document.body.append(button);
   }, ids);
@@ -108,7 +108,7 @@ async function startQueue(page: Page, ids: readonly string[]): Promise<void> {
 async function timeNext(page: Page, path: Path): Promise<number> {
   return page.evaluate(async (wanted) => {
     const { player, headStore, streams, links } = window.tunariaHeadBench!;
-    const store = player.playerStore;
+    const store = player.PlayerStore;
     const element = player.playerRuntime.engine.element!;
     const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
     const state = store.getState();

@@ -70,8 +70,8 @@ async function preparePage(page: Page): Promise<void> {
       button.addEventListener('click', onClick);
       document.body.append(button);
     };
-    addButton('bench-first', timed('first', () => player.playerStore.getState().playSong(list[0], list)));
-    addButton('bench-next', timed('next', () => player.playerStore.getState().next()));
+    addButton('bench-first', timed('first', () => player.PlayerStore.getState().playSong(list[0], list)));
+    addButton('bench-next', timed('next', () => player.PlayerStore.getState().next()));
   }, QUEUE);
 }
 
@@ -88,7 +88,7 @@ async function nextLinkPrefetched(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
       const { player, links, trackUrls } = window.tunariaBench!;
-      const state = player.playerStore.getState();
+      const state = player.PlayerStore.getState();
       const next = state.queue[state.currentIndex + 1];
       const url = next ? trackUrls.resolveWebTrackUrl(next, { allowLocal: true }) : null;
       return url !== null && links.signedLinkFor(url) !== null;

@@ -3,9 +3,9 @@ import type { Plugin } from 'vite';
 
 /**
  * Builds the service worker with the app: bundles src/sw/sw.ts into `sw.js` at the site root, stamps
- * the app version, the build id and the list of built files it stores at install, and writes the
- * deploy stamp `version.json` beside it. The dev server answers the same two paths with a fresh
- * bundle (no precache, build id "dev"), so the media route can be tried against the sources.
+ * the app version and the build id, and writes the deploy stamp `version.json` beside it. The dev
+ * server answers the same two paths with a fresh bundle (build id "dev"), so the media route can be
+ * tried against the sources.
  */
 
 export interface ServiceWorkerPluginOptions {
@@ -18,19 +18,9 @@ export interface ServiceWorkerPluginOptions {
 export const SERVICE_WORKER_FILE = 'sw.js';
 export const VERSION_FILE = 'version.json';
 
-/** The built files worth storing at install: the document, scripts and style sheets (not source maps). */
-export function precacheList(fileNames: readonly string[]): string[] {
-  const files = fileNames
-    .filter((name) => name.startsWith('assets/') && /\.(?:js|css)$/.test(name))
-    .sort()
-    .map((name) => `/${name}`);
-  return ['/index.html', ...files];
-}
-
 interface WorkerStamp {
   appVersion: string;
   buildId: string;
-  precache: readonly string[];
   minify: boolean;
 }
 
@@ -47,7 +37,6 @@ async function bundleWorker(entry: string, stamp: WorkerStamp): Promise<string> 
     define: {
       __TUNARIA_SW_APP_VERSION__: JSON.stringify(stamp.appVersion),
       __TUNARIA_SW_BUILD_ID__: JSON.stringify(stamp.buildId),
-      __TUNARIA_SW_PRECACHE__: JSON.stringify(stamp.precache),
     },
   });
   return result.outputFiles[0].text;
@@ -76,7 +65,7 @@ export function serviceWorkerPlugin(options: ServiceWorkerPluginOptions): Plugin
           next();
           return;
         }
-        bundleWorker(entry, { appVersion: options.appVersion, buildId: DEV_BUILD_ID, precache: [], minify: false }).then(
+        bundleWorker(entry, { appVersion: options.appVersion, buildId: DEV_BUILD_ID, minify: false }).then(
           (code) => {
             response.setHeader('Content-Type', 'text/javascript; charset=utf-8');
             response.setHeader('Cache-Control', 'no-cache');
@@ -86,13 +75,8 @@ export function serviceWorkerPlugin(options: ServiceWorkerPluginOptions): Plugin
         );
       });
     },
-    async generateBundle(_outputOptions, bundle) {
-      const code = await bundleWorker(entry, {
-        appVersion: options.appVersion,
-        buildId: options.buildId,
-        precache: precacheList(Object.keys(bundle)),
-        minify: true,
-      });
+    async generateBundle() {
+      const code = await bundleWorker(entry, { appVersion: options.appVersion, buildId: options.buildId, minify: true });
       this.emitFile({ type: 'asset', fileName: SERVICE_WORKER_FILE, source: code });
       this.emitFile({ type: 'asset', fileName: VERSION_FILE, source: versionFile(options.appVersion, options.buildId) });
     },

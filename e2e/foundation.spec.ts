@@ -43,6 +43,28 @@ test('a saved English choice comes back left to right after a reload', async ({ 
   expect(cookie?.value).toBe('en_US');
 });
 
+test('the English texts load only for an English page, before its first paint', async ({ page }) => {
+  const englishRequests: string[] = [];
+  page.on('request', (request) => {
+    if (/englishCatalog/.test(request.url())) englishRequests.push(request.url());
+  });
+  await page.goto('/');
+  await expect(root(page)).toHaveAttribute('dir', 'rtl');
+  expect(englishRequests).toEqual([]);
+
+  await page.evaluate(() => localStorage.setItem('sonidor_locale', 'en_US'));
+  await page.reload();
+  await expect(root(page)).toHaveAttribute('dir', 'ltr');
+  expect(englishRequests.length).toBeGreaterThan(0);
+  // The store holds the English texts by the time the root is drawn.
+  const cancel = await page.evaluate(async () => {
+    const url = '/src/core/client/localeStore.ts';
+    const { LocaleStore } = (await import(url)) as typeof import('../src/core/client/localeStore.ts');
+    return LocaleStore.getState().catalog.Cancel;
+  });
+  expect(cancel).toBe('Cancel');
+});
+
 test('the install id survives a reload', async ({ page }) => {
   await page.goto('/');
   const readId = () =>

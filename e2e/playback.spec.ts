@@ -68,8 +68,10 @@ test('a queue of short songs plays through, reporting selection, likes and liste
 
   const likeChecks = await recordedRequests(request, '/api/song/like/check', 'GET');
   expect(likeChecks.map((entry) => entry.query.songsIds)).toContain('301');
-  const log = await page.evaluate(() => localStorage.getItem('LogActivityList') ?? '[]');
-  expect(JSON.parse(log)).toContainEqual(expect.objectContaining({ type: 'song', id: '301', action: 'select' }));
+  // Recorded actions reach storage within a second.
+  await expect
+    .poll(async () => JSON.parse(await page.evaluate(() => localStorage.getItem('LogActivityList') ?? '[]')) as unknown[])
+    .toContainEqual(expect.objectContaining({ type: 'song', id: '301', action: 'select' }));
 
   // Each song starts the next by itself; the last one stops the player.
   const end = await until(page, (state) => state.index === 3 && !state.intent, 40_000);

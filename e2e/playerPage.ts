@@ -56,7 +56,7 @@ export async function addPlayButton(page: Page, ids: readonly string[], index = 
       const button = document.createElement('button');
       button.id = 'play-test';
       button.textContent = 'play';
-      button.addEventListener('click', () => player.playerStore.getState().playSong(list[at], list));
+      button.addEventListener('click', () => player.PlayerStore.getState().playSong(list[at], list));
       document.body.append(button);
     },
     { ids, index },
@@ -70,7 +70,7 @@ export async function watchPlayingEvents(page: Page): Promise<void> {
     const element = player.playerRuntime.engine.element;
     if (!element) throw new Error('no audio element yet');
     element.addEventListener('playing', () => {
-      playingLog.push({ songId: player.playerStore.getState().currentSong?.id ?? '', at: performance.now() });
+      playingLog.push({ songId: player.PlayerStore.getState().currentSong?.id ?? '', at: performance.now() });
     });
   });
 }
@@ -98,7 +98,7 @@ export interface PlayerSnapshot {
 export function snapshot(page: Page): Promise<PlayerSnapshot> {
   return page.evaluate(() => {
     const { player } = window.tunariaPlayerTest!;
-    const state = player.playerStore.getState();
+    const state = player.PlayerStore.getState();
     const engine = player.playerRuntime.engine;
     const element = engine.element;
     return {
@@ -128,14 +128,14 @@ type ActionName = 'next' | 'previous' | 'previousNow' | 'nextNow' | 'toggleShuff
 /** Calls one of the store's actions without arguments. */
 export function act(page: Page, action: ActionName): Promise<void> {
   return page.evaluate((name) => {
-    window.tunariaPlayerTest!.player.playerStore.getState()[name]();
+    window.tunariaPlayerTest!.player.PlayerStore.getState()[name]();
   }, action);
 }
 
 export function seek(page: Page, seconds: number): Promise<void> {
-  return page.evaluate((to) => window.tunariaPlayerTest!.player.playerStore.getState().seek(to), seconds);
+  return page.evaluate((to) => window.tunariaPlayerTest!.player.PlayerStore.getState().seek(to), seconds);
 }
 
 export function setRepeat(page: Page, mode: 'none' | 'all' | 'one'): Promise<void> {
-  return page.evaluate((to) => window.tunariaPlayerTest!.player.playerStore.getState().setRepeatMode(to), mode);
+  return page.evaluate((to) => window.tunariaPlayerTest!.player.PlayerStore.getState().setRepeatMode(to), mode);
 }

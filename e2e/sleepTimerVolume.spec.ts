@@ -22,7 +22,7 @@ interface PlayerProbe {
 async function preparePlayer(page: Page): Promise<void> {
   await page.evaluate(async (songId) => {
     const load = <T>(url: string) => import(/* @vite-ignore */ url) as Promise<T>;
-    const { playerStore, playerRuntime } = await load<typeof import('../src/features/playback/playerStore.ts')>(
+    const { PlayerStore: playerStore, playerRuntime } = await load<typeof import('../src/features/playback/playerStore.ts')>(
       '/src/features/playback/playerStore.ts',
     );
     const { getSong } = await load<typeof import('../src/core/song/songApi.ts')>('/src/core/song/songApi.ts');

@@ -37,7 +37,7 @@ test('signing out wipes per-user storage while the install id and entry flags st
   await page.evaluate(async () => {
     const sessionUrl = '/src/core/client/session.ts';
     const { SessionStore } = (await import(sessionUrl)) as typeof import('../src/core/client/session.ts');
-    SessionStore.getState().clearSession({ byUser: true });
+    void SessionStore.getState().clearSession({ byUser: true });
   });
 
   const readAll = () =>

@@ -1,5 +1,13 @@
 import './core/fonts.css';
-import { bootApplication } from './shell/boot/bootApplication';
+import { loadAndroidEngine } from './features/playback/nativeEngine.ts';
+// The player store is made while the modules load and installs its engine for the page's life.
+import './features/playback/playerStore.ts';
+import { loadNativeBridge } from './platform/native/nativeBridge.ts';
+import { bootApplication } from './shell/boot/bootApplication.ts';
 
-// The entry module only starts the boot; nobody waits for it.
-void bootApplication();
+// Inside a shell its bridge library, and on Android the native player's code, load before the boot
+// runs (a browser loads neither and starts at once). Nobody waits for the boot itself.
+void loadNativeBridge()
+  .then(loadAndroidEngine)
+  .catch((error: unknown) => console.warn('[boot] the native shell code failed to load', error))
+  .then(() => bootApplication());

@@ -263,7 +263,7 @@ function serveStatic(request: IncomingMessage, response: ServerResponse, url: UR
   }
   const type = MIME[extname(file)] ?? 'application/octet-stream';
   const isHtml = type.startsWith('text/html');
-  const noCache = isHtml || file.endsWith('/sw.js') || file.endsWith('version.json');
+  const noCache = isHtml || file.endsWith('/sw.js') || file.endsWith('version.json') || file.endsWith('.webmanifest');
   response.writeHead(200, {
     'Content-Type': type,
     'Cache-Control': noCache ? 'no-cache' : 'public, max-age=31536000, immutable',

@@ -1,6 +1,6 @@
 import { streamHashOf } from '../../dev/api/catalogue/seed.ts';
 import { STORAGE_TEST_PAGE_MARKER, STORAGE_TEST_PAGE_PATH } from '../../dev/api/storageHost.ts';
-import { recordedRequests, resetDevApi } from '../devApi.ts';
+import { addRule, recordedRequests, resetDevApi } from '../devApi.ts';
 import { expect, test } from '../fixtures.ts';
 import { cacheNames, installServiceWorker, mediaUrl, playLinkFor } from '../serviceWorkerPage.ts';
 
@@ -12,10 +12,27 @@ test.beforeEach(async ({ page, request }) => {
   await installServiceWorker(page);
 });
 
-test('after one visit the app shell opens offline from the shell cache', async ({ page, context }) => {
-  expect((await cacheNames(page)).some((name) => name.startsWith('sonidor-shell-'))).toBe(true);
-  await context.setOffline(true);
+/** What the shell cache holds, as paths. */
+async function shellEntries(page: import('@playwright/test').Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const name = (await caches.keys()).find((key) => key.startsWith('sonidor-shell-'));
+    if (!name) return [];
+    const keys = await (await caches.open(name)).keys();
+    return keys.map((request) => new URL(request.url).pathname).sort();
+  });
+}
 
+test('the first visit stores only the manifest; after the second the app opens offline', async ({ page, context }) => {
+  // Installing fetched nothing ahead: no document, no build file.
+  expect(await shellEntries(page)).toEqual(['/manifest.webmanifest']);
+
+  // The second visit goes through the worker, which keeps the document and the files it used.
+  await page.reload();
+  await expect.poll(() => shellEntries(page)).toContain('/index.html');
+  const stored = await shellEntries(page);
+  expect(stored.some((path) => /^\/assets\/index-[^/]+\.js$/.test(path))).toBe(true);
+
+  await context.setOffline(true);
   const script = page.waitForResponse((answer) => /\/assets\/index-[^/]+\.js$/.test(answer.url()));
   await page.reload();
   expect((await script).fromServiceWorker()).toBe(true);
@@ -26,6 +43,52 @@ test('after one visit the app shell opens offline from the shell cache', async (
   await page.goto('/tabs/home?x=1');
   await expect(page).toHaveTitle('Tunaria');
   expect(await page.evaluate(async () => (await fetch('/assets/never-built.js')).status)).toBe(504);
+});
+
+test('a page of the API never becomes the offline app', async ({ page, context, request }) => {
+  await page.reload();
+  await expect.poll(() => shellEntries(page)).toContain('/index.html');
+  await addRule(request, {
+    path: '/api/errors/page',
+    status: 200,
+    text: '<!doctype html><title>api error</title><script>document.title = "ran"</script>',
+    headers: { 'Content-Type': 'text/html; charset=utf-8' },
+  });
+  await page.goto('/api/errors/page');
+  await expect(page).toHaveTitle('ran');
+
+  await context.setOffline(true);
+  await page.goto('/tabs/home');
+  await expect(page).toHaveTitle('Tunaria');
+});
+
+test('the built app links its manifest and Chromium reports it installable', async ({ playwright, launchOptions, baseURL }, testInfo) => {
+  // Installability is never offered in an incognito profile, which every test context is: a profile
+  // on disk gives the real verdict.
+  const profile = await playwright.chromium.launchPersistentContext(testInfo.outputPath('profile'), { ...launchOptions, baseURL });
+  try {
+    const page = profile.pages()[0] ?? (await profile.newPage());
+    const failed: string[] = [];
+    page.on('response', (answer) => {
+      if (answer.status() >= 400) failed.push(answer.url());
+    });
+    await page.goto('/');
+    await installServiceWorker(page);
+    await page.reload();
+    expect(await page.locator('link[rel="manifest"]').getAttribute('href')).toBe('/manifest.webmanifest');
+    const manifest = (await (await page.request.get('/manifest.webmanifest')).json()) as Record<string, unknown>;
+    expect(manifest).toMatchObject({ name: 'Tunaria', short_name: 'Tunaria', start_url: '/', display: 'standalone', dir: 'rtl', lang: 'fa' });
+    for (const icon of ['/icon-192.png', '/icon-512.png', '/favicon.svg']) {
+      expect((await page.request.get(icon)).status(), icon).toBe(200);
+    }
+    const cdp = await profile.newCDPSession(page);
+    await expect
+      .poll(async () => ((await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] }).installabilityErrors)
+      .toEqual([]);
+    expect(failed).toEqual([]);
+  } finally {
+    await profile.close();
+  }
 });
 
 test('the version file always comes from the network', async ({ page, context }) => {

@@ -23,7 +23,7 @@ vi.mock('../features/account/pushRegistration', () => ({
   },
 }));
 
-import { wipeUserData } from './userDataWipe';
+import { setWipeStepOwnerLoader, wipeUserData } from './userDataWipe';
 import {
   WIPE_STEP_HISTORY_DEDUP,
   WIPE_STEP_MEDIA_CACHE_POLICY,
@@ -75,9 +75,30 @@ describe('wipeUserData', () => {
     expect(calls).toEqual([...LOGIN_STEPS, 'loginToken', 'push']);
   });
 
-  it('skips an empty slot', async () => {
+  it('loads the owner of an empty slot on demand and runs the step it registers', async () => {
     for (const remove of removers.splice(0)) remove();
+    const loaded: string[] = [];
+    setWipeStepOwnerLoader(async (name) => {
+      loaded.push(name);
+      if (name === WIPE_STEP_HISTORY_DEDUP) removers.push(registerWipeStep(name, step('historyDedup')));
+      if (name === WIPE_STEP_MEDIA_CACHE_POLICY) throw new Error('chunk failed offline');
+    });
+    try {
+      await wipeUserData();
+    } finally {
+      setWipeStepOwnerLoader(null);
+    }
+    expect(loaded).toEqual([WIPE_STEP_HISTORY_DEDUP, WIPE_STEP_MEDIA_HEAD_CACHE, WIPE_STEP_MEDIA_CACHE_POLICY]);
+    // A module that registers nothing, or fails to load, is skipped like a failing step.
+    expect(calls).toEqual(['actionLog', 'searchHistory', 'chat', 'songCaches', 'audioQuality', 'historyDedup']);
+  });
+
+  it('the wipe loads the real owners, which register the three playback steps', async () => {
+    for (const remove of removers.splice(0)) remove();
+    const { registeredWipeStep } = await import('./userDataWipeSteps');
     await wipeUserData();
-    expect(calls).toEqual(['actionLog', 'searchHistory', 'chat', 'songCaches', 'audioQuality']);
+    for (const name of [WIPE_STEP_HISTORY_DEDUP, WIPE_STEP_MEDIA_HEAD_CACHE, WIPE_STEP_MEDIA_CACHE_POLICY] as const) {
+      expect(registeredWipeStep(name), name).not.toBeNull();
+    }
   });
 });

@@ -48,8 +48,30 @@ function runGuarded(step: Step): Promise<void> | null {
   }
 }
 
+/**
+ * The playback modules that own the registered steps. A step whose module was not loaded in this page
+ * (the player never started, or this is the start-up completing an owed wipe) still runs: its module
+ * is loaded on demand, which registers the step.
+ */
+const STEP_OWNERS: Record<WipeStepName, () => Promise<unknown>> = {
+  [WIPE_STEP_HISTORY_DEDUP]: () => import('../features/playback/playHistory'),
+  [WIPE_STEP_MEDIA_HEAD_CACHE]: () => import('../features/playback/headPreload/headStore'),
+  [WIPE_STEP_MEDIA_CACHE_POLICY]: () => import('../features/playback/mediaCachePolicy'),
+};
+
+let loadStepOwner: (name: WipeStepName) => Promise<unknown> = (name) => STEP_OWNERS[name]();
+
+/** Replaces how the owner of a step is loaded (tests). */
+export function setWipeStepOwnerLoader(loader: ((name: WipeStepName) => Promise<unknown>) | null): void {
+  loadStepOwner = loader ?? ((name) => STEP_OWNERS[name]());
+}
+
 function registered(name: WipeStepName): Step {
-  return () => registeredWipeStep(name)?.();
+  return () => {
+    const step = registeredWipeStep(name);
+    if (step) return step();
+    return loadStepOwner(name).then(() => registeredWipeStep(name)?.());
+  };
 }
 
 /** The steps in their order; the last two only when signing out. */
@@ -73,14 +95,33 @@ function wipeSteps(includeLoginToken: boolean): WipeStep[] {
 }
 
 /**
+ * How long the wipe's completion waits for the steps that are started and not waited for (the media
+ * heads, the push unregistration): long enough for them to finish as a rule before a sign-out leaves
+ * the page, and never held up by one that hangs.
+ */
+export const UNAWAITED_STEPS_GRACE_MS = 250;
+
+function settleWithin(promises: Promise<void>[], ms: number): Promise<void> {
+  if (promises.length === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void Promise.all(promises).then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+/**
  * Runs the reset steps in order. Steps that work asynchronously are started in order and waited for
  * together at the end, so a slow native call never holds back the sign-out steps after it. Never fails.
  */
 export async function wipeUserData(options: WipeOptions = {}): Promise<void> {
   const pending: Promise<void>[] = [];
+  const started: Promise<void>[] = [];
   for (const step of wipeSteps(options.includeLoginToken === true)) {
     const completion = runGuarded(step.run);
-    if (completion && step.wait) pending.push(completion);
+    if (completion) (step.wait ? pending : started).push(completion);
   }
-  await Promise.all(pending);
+  await Promise.all([Promise.all(pending), settleWithin(started, UNAWAITED_STEPS_GRACE_MS)]);
 }

@@ -33,11 +33,22 @@ export function decodeHeadKey(raw: string): string {
   }
 }
 
+/** Generic and video types that storage hosts commonly send for audio files. */
+const MEDIA_TYPES_BESIDES_AUDIO: ReadonlySet<string> = new Set([
+  'application/octet-stream',
+  'binary/octet-stream',
+  'application/mp4',
+  'video/mp4',
+]);
+
 /**
- * Whether a body of this type may be handed to the page as media: audio types, a generic binary type
- * or no type at all. Anything else (an HTML page, a script) could run as this origin.
+ * Whether a body of this type may be handed to the page as media: audio types, the generic binary
+ * types and the mp4 container types storage hosts use for audio, or no type at all. Anything else (an
+ * HTML page, a script), and a list of several types, could run as this origin.
  */
 export function isMediaContentType(type: string | null): boolean {
-  const essence = (type ?? '').split(';')[0].trim().toLowerCase();
-  return essence === '' || essence === 'application/octet-stream' || essence.startsWith('audio/');
+  const text = type ?? '';
+  if (text.includes(',')) return false;
+  const essence = text.split(';')[0].trim().toLowerCase();
+  return essence === '' || essence.startsWith('audio/') || MEDIA_TYPES_BESIDES_AUDIO.has(essence);
 }

@@ -156,6 +156,20 @@ describe('serveMedia', () => {
   });
 
   it.each([
+    ['an end before its start', 'bytes=500-100'],
+    ['a start beyond exact integers', 'bytes=9007199254740993-'],
+    ['an end beyond exact integers', 'bytes=0-99999999999999999999'],
+  ])('answers 416 for %s with or without a stored head, never going upstream', async (_label, range) => {
+    await storeHead(caches, 'stored', bytes(1000));
+    const withHead = await route.serveMedia(...mediaRequest(proxyPath('stored'), { range }));
+    const withoutHead = await route.serveMedia(...mediaRequest(proxyPath('missing'), { range }));
+    expect([withHead.status, withoutHead.status]).toEqual([416, 416]);
+    expect(withHead.headers.get('Content-Range')).toBe('bytes */5000000');
+    expect(withoutHead.headers.get('Content-Range')).toBeNull();
+    expect(upstream).not.toHaveBeenCalled();
+  });
+
+  it.each([
     ['a plain http link', 'http://storage.test/a.mp3'],
     ['no link at all', ''],
     ['a script link', 'javascript:alert(1)'],
@@ -194,6 +208,8 @@ describe('serveMedia', () => {
     ['application/javascript', 206, 502],
     ['image/svg+xml', 200, 502],
     ['application/xml', 403, 403],
+    ['audio/mpeg, text/html', 200, 502],
+    ['text/html, audio/mpeg', 206, 502],
   ])('drops an upstream body typed %s (status %d -> %d)', async (type, status, expected) => {
     upstream.mockResolvedValueOnce(new Response('<html><script>alert(1)</script></html>', { status, headers: { 'Content-Type': type } }));
     const answer = await route.serveMedia(...mediaRequest(proxyPath('k')));
@@ -202,7 +218,14 @@ describe('serveMedia', () => {
     expect(answer.headers.get('Content-Type')).toBe('text/plain; charset=utf-8');
   });
 
-  it.each([['audio/wav'], ['application/octet-stream'], ['AUDIO/MPEG; codecs=mp3']])(
+  it.each([
+    ['audio/wav'],
+    ['application/octet-stream'],
+    ['AUDIO/MPEG; codecs=mp3'],
+    ['binary/octet-stream'],
+    ['video/mp4'],
+    ['application/mp4'],
+  ])(
     'passes an upstream body typed %s',
     async (type) => {
       upstream.mockResolvedValueOnce(new Response(bytes(20), { status: 200, headers: { 'Content-Type': type } }));

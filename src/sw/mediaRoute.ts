@@ -52,6 +52,12 @@ export function parseByteRange(header: string | null): ByteRange {
   return { start: Number(match[1]), end: match[2] === '' ? null : Number(match[2]) };
 }
 
+/** A range no file can satisfy: numbers beyond exact integers, or an end before its start. */
+export function isUnsatisfiableRange(range: ByteRange): boolean {
+  if (!Number.isSafeInteger(range.start)) return true;
+  return range.end !== null && (!Number.isSafeInteger(range.end) || range.end < range.start);
+}
+
 /** Request kinds that may receive media bytes; navigations, frames, scripts and the like never do. */
 const MEDIA_DESTINATIONS: ReadonlySet<string> = new Set(['', 'audio', 'video']);
 
@@ -159,8 +165,8 @@ export function createMediaRoute(deps: MediaRouteDeps): MediaRoute {
 
     const head = await loadMediaHead(key).catch(() => null);
 
-    if (head && range.end !== null && range.end < range.start) {
-      return emptyAnswer(416, { 'Content-Range': `bytes */${head.total}` });
+    if (isUnsatisfiableRange(range)) {
+      return emptyAnswer(416, head ? { 'Content-Range': `bytes */${head.total}` } : {});
     }
     if (head && range.start < head.buf.byteLength) return headAnswer(head, range.start, range.end);
     if (!/^https:\/\//i.test(src)) return emptyAnswer(404);

@@ -28,6 +28,14 @@ describe('chooseFetchRoute', () => {
     ['GET', 'https://app.test/sonidor-stream/abc', 'no-cors', 'browser'],
     ['GET', 'https://app.test/__media', 'cors', 'browser'],
     ['GET', 'https://app.test/favicon.svg', 'no-cors', 'browser'],
+    // Only app routes are documents of the app.
+    ['GET', 'https://app.test/api/song/1', 'navigate', 'browser'],
+    ['GET', 'https://app.test/api', 'navigate', 'browser'],
+    ['GET', 'https://app.test/__dev/requests', 'navigate', 'browser'],
+    ['GET', 'https://app.test/sonidor-stream/abc', 'navigate', 'browser'],
+    ['GET', 'https://app.test/sonidor-download/abc?name=x', 'navigate', 'browser'],
+    ['GET', 'https://app.test/apis/x', 'navigate', 'navigation'],
+    ['GET', 'https://app.test/', 'navigate', 'navigation'],
   ])('%s %s (%s) -> %s', (method, url, mode, expected) => {
     expect(chooseFetchRoute({ method, url, mode }, where)).toBe(expected);
   });

@@ -7,7 +7,7 @@ import { MEDIA_ROUTE_PREFIX } from './mediaContract';
  * - `browser`: not ours (other methods, other origins, unparsable URLs, everything unlisted);
  * - `media`: the media route, before anything else of ours;
  * - `network`: version and meta files, always fresh from the network;
- * - `navigation`: documents, network first with the stored shell as the offline answer;
+ * - `navigation`: documents of app routes, network first with the stored shell as the offline answer;
  * - `asset`: hashed build files, cache first.
  */
 export type FetchRoute = 'browser' | 'media' | 'network' | 'navigation' | 'asset';
@@ -27,6 +27,17 @@ export interface WorkerLocation {
 
 export const MANIFEST_PATH = '/manifest.webmanifest';
 export const ASSETS_PREFIX = '/assets/';
+
+/**
+ * Paths that are never the app's own document: the API, the media route, the development control
+ * surface and the stream and download routes. A page there (an API error page, say) must never
+ * become the offline app, so navigations to them are left to the browser.
+ */
+export const NON_APP_PREFIXES = ['/api/', MEDIA_ROUTE_PREFIX, '/__dev/', '/sonidor-stream/', '/sonidor-download/'];
+
+export function isAppRoute(pathname: string): boolean {
+  return !NON_APP_PREFIXES.some((prefix) => pathname.startsWith(prefix) || pathname === prefix.slice(0, -1));
+}
 
 export function isVersionOrMeta(pathname: string, scriptPath: string): boolean {
   return (
@@ -48,7 +59,7 @@ export function chooseFetchRoute(request: RoutedRequest, where: WorkerLocation):
   if (url.origin !== where.origin) return 'browser';
   if (url.pathname.startsWith(MEDIA_ROUTE_PREFIX)) return 'media';
   if (isVersionOrMeta(url.pathname, where.scriptPath)) return 'network';
-  if (request.mode === 'navigate') return 'navigation';
+  if (request.mode === 'navigate') return isAppRoute(url.pathname) ? 'navigation' : 'browser';
   if (url.pathname.startsWith(ASSETS_PREFIX)) return 'asset';
   return 'browser';
 }

@@ -30,10 +30,10 @@ describe('shell cache', () => {
   let shell: ShellCache;
   let answers: Answers;
 
-  function build(precache: string[] = []): ShellCache {
+  function build(): ShellCache {
     fetchFn = network(answers);
     caches = createFakeCacheStorage(ORIGIN, () => fetchFn);
-    shell = createShellCache({ caches, fetch: fetchFn, cacheName: CACHE, precache });
+    shell = createShellCache({ caches, fetch: fetchFn, cacheName: CACHE, origin: ORIGIN });
     return shell;
   }
 
@@ -50,19 +50,18 @@ describe('shell cache', () => {
     expect(CACHE).toBe('sonidor-shell-3.0.16-b2');
   });
 
-  it('stores the manifest and the built files at install, each on its own', async () => {
-    build(['/index.html', '/assets/index-a.js', '/assets/missing.js']);
+  it('stores only the manifest at install: no document, no build file', async () => {
     await shell.install();
-    expect(caches.snapshot()[CACHE].sort()).toEqual(
-      [page('/assets/index-a.js'), page('/index.html'), page('/manifest.webmanifest')].sort(),
-    );
+    expect(caches.snapshot()[CACHE]).toEqual([page('/manifest.webmanifest')]);
+    expect(fetchFn.mock.calls.map(([input]) => new URL(String(input instanceof Request ? input.url : input), ORIGIN).pathname)).toEqual([
+      '/manifest.webmanifest',
+    ]);
   });
 
   it('stores a document fetched through a redirect as a plain answer a navigation may use', async () => {
-    answers['/index.html'] = () => Object.defineProperty(html('<div id="root"></div>'), 'redirected', { value: true });
-    build(['/index.html']);
+    answers['/tabs/home'] = () => Object.defineProperty(html('<div id="root"></div>'), 'redirected', { value: true });
     const put = vi.spyOn(await caches.open(CACHE), 'put');
-    await shell.install();
+    await shell.handleNavigation(new Request(page('/tabs/home'))).background;
     const stored = put.mock.calls.find(([key]) => key === '/index.html')?.[1];
     expect(stored?.redirected).toBe(false);
     expect(await (await caches.match('/index.html'))?.text()).toBe('<div id="root"></div>');
@@ -70,9 +69,8 @@ describe('shell cache', () => {
 
   it('installs without a manifest', async () => {
     delete answers['/manifest.webmanifest'];
-    build(['/assets/index-a.js']);
     await expect(shell.install()).resolves.toBeUndefined();
-    expect(caches.snapshot()[CACHE]).toEqual([page('/assets/index-a.js')]);
+    expect(caches.snapshot()[CACHE] ?? []).toEqual([]);
   });
 
   it('drops older shell caches at activation and keeps every other cache', async () => {
@@ -94,6 +92,8 @@ describe('shell cache', () => {
     ['no-store', () => html('<p>x</p>', { headers: { 'Cache-Control': 'no-store' } })],
     ['a 404 page', () => html('<p>x</p>', { status: 404 })],
     ['not a document', () => new Response('{}', { headers: { 'Content-Type': 'application/json' } })],
+    ['a page of another origin', () => Object.defineProperty(html('<p>x</p>'), 'url', { value: 'https://evil.test/tabs/home' })],
+    ['a cross-origin answer', () => Object.defineProperty(html('<p>x</p>'), 'type', { value: 'cors' })],
   ])('returns but does not store a navigation answer that is %s', async (_label, answer) => {
     answers['/tabs/home'] = answer;
     const handled = shell.handleNavigation(new Request(page('/tabs/home')));

@@ -2,8 +2,10 @@ import { MANIFEST_PATH } from './routing';
 
 /**
  * The offline copy of the application shell. Each build owns one cache, `sonidor-shell-<version>-<build>`,
- * holding the manifest, one copy of the last good navigation document under `/index.html`, and the
- * hashed build files.
+ * holding the manifest (stored at install), one copy of the last good navigation document under
+ * `/index.html`, and the hashed build files, each stored the first time a page of this worker uses it.
+ * Nothing else is fetched ahead: a first visit downloads only what it shows, and from the second visit
+ * on the app opens offline with what it used.
  */
 
 export const SHELL_CACHE_PREFIX = 'sonidor-shell-';
@@ -18,8 +20,8 @@ export interface ShellCacheDeps {
   caches: CacheStorage;
   fetch: typeof fetch;
   cacheName: string;
-  /** Build files stored at install, so that the very first visit already works offline. */
-  precache: readonly string[];
+  /** The worker's own origin: only its own documents become the offline app. */
+  origin: string;
 }
 
 /** A handler's answer plus the background store it started (for the fetch event's `waitUntil`). */
@@ -37,13 +39,23 @@ export interface ShellCache {
   clearAllCaches(): Promise<void>;
 }
 
-/** Whether a navigation answer may become the offline document. */
-export function isStorableDocument(response: Response): boolean {
+/** Whether a navigation answer may become the offline document: a plain 200 page of the own origin. */
+export function isStorableDocument(response: Response, origin: string): boolean {
   if (!response.ok || response.status !== 200) return false;
+  if (response.type !== 'basic' && response.type !== 'default') return false;
+  if (response.url !== '' && !isOfOrigin(response.url, origin)) return false;
   const type = (response.headers.get('Content-Type') ?? '').toLowerCase();
   if (!type.includes('text/html')) return false;
   const cacheControl = (response.headers.get('Cache-Control') ?? '').toLowerCase();
   return !cacheControl.includes('no-store') && !cacheControl.includes('private');
+}
+
+function isOfOrigin(url: string, origin: string): boolean {
+  try {
+    return new URL(url).origin === origin;
+  } catch {
+    return false;
+  }
 }
 
 function offlineAnswer(): Response {
@@ -77,20 +89,9 @@ export function createShellCache(deps: ShellCacheDeps): ShellCache {
     await cache.put(key, response);
   }
 
-  async function precacheOne(path: string): Promise<void> {
-    const response = await deps.fetch(path, { cache: 'no-store' });
-    if (path === SHELL_DOCUMENT_KEY) {
-      if (isStorableDocument(response)) await storeIn(SHELL_DOCUMENT_KEY, asNavigationAnswer(response));
-      return;
-    }
-    if (response.ok) await storeIn(path, response);
-  }
-
   async function install(): Promise<void> {
     const cache = await caches.open(cacheName);
     await cache.add(MANIFEST_PATH).catch(ignoreFailure);
-    // Each file on its own: one missing file must not cost the whole offline shell.
-    await Promise.all(deps.precache.map((path) => precacheOne(path).catch(ignoreFailure)));
   }
 
   async function activate(): Promise<void> {
@@ -106,7 +107,7 @@ export function createShellCache(deps: ShellCacheDeps): ShellCache {
     // The copy is taken before the page starts reading the answer.
     const network = deps.fetch(request).then((answer) => ({
       answer,
-      copy: isStorableDocument(answer) ? answer.clone() : null,
+      copy: isStorableDocument(answer, deps.origin) ? asNavigationAnswer(answer.clone()) : null,
     }));
     const response = network.then(
       ({ answer }) => answer,

@@ -21,7 +21,7 @@ const shell = createShellCache({
   caches,
   fetch: fetchFromNetwork,
   cacheName: CACHE_NAME,
-  precache: __TUNARIA_SW_PRECACHE__,
+  origin: worker.location.origin,
 });
 const media = createMediaRoute({ caches, fetch: fetchFromNetwork });
 const workerLocation = { origin: worker.location.origin, scriptPath: worker.location.pathname };

@@ -1,5 +1,11 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
+import { installEnglishCatalog } from '../core/client/localeStore';
+import { englishCatalog } from '../core/client/strings/englishCatalog';
+
+// The page loads English on demand; in tests it is at hand, so a switch to it is immediate
+// (the locale store's own tests exercise the loading).
+installEnglishCatalog(englishCatalog);
 
 afterEach(() => {
   try {

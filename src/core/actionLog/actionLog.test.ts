@@ -10,6 +10,7 @@ import {
   recordAction,
   reportListen,
   startActionLogFlush,
+  writePendingActions,
   type ActionLogEntry,
 } from './actionLog';
 
@@ -20,7 +21,13 @@ function signIn(id: string | null, token: string | null = 'token-' + String(id))
   SessionStore.setState({ id, token, isAuthenticated: token !== null });
 }
 
+/** What storage holds once the entries waiting in memory are written. */
 function storedList(): ActionLogEntry[] {
+  writePendingActions();
+  return rawStoredList();
+}
+
+function rawStoredList(): ActionLogEntry[] {
   return JSON.parse(localStorage.getItem(ACTION_LOG_LIST_KEY) ?? '[]') as ActionLogEntry[];
 }
 
@@ -35,6 +42,7 @@ function record(id: string, action: string = ActionName.play): void {
 }
 
 beforeEach(() => {
+  clearActionLog();
   api.requestJson.mockReset();
   api.requestJson.mockResolvedValue({ ok: true });
   signIn('7');
@@ -69,6 +77,50 @@ describe('recordAction', () => {
     expect(localStorage.getItem(ACTION_LOG_OWNER_KEY)).toBe('8');
   });
 
+  it('writes at most once a second, appending to the stored list read afresh', () => {
+    vi.useFakeTimers();
+    record('1');
+    record('2');
+    expect(rawStoredList()).toEqual([]);
+    vi.advanceTimersByTime(999);
+    expect(rawStoredList()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(rawStoredList().map((entry) => entry.id)).toEqual(['1', '2']);
+    // Another tab of the same user appends meanwhile; its entry stays, ours follow it.
+    localStorage.setItem(ACTION_LOG_LIST_KEY, JSON.stringify([...rawStoredList(), { type: 'song', id: 'tab', action: 'like', from: '/', time: 1 }]));
+    record('3');
+    vi.advanceTimersByTime(1_000);
+    expect(rawStoredList().map((entry) => entry.id)).toEqual(['1', '2', 'tab', '3']);
+  });
+
+  it.each([
+    ['the page hides', () => {
+      vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+      document.dispatchEvent(new Event('visibilitychange'));
+    }],
+    ['the page is left', () => window.dispatchEvent(new Event('pagehide'))],
+  ])('writes at once when %s, keeping what another tab wrote between the writes', (_when, leave) => {
+    vi.useFakeTimers();
+    record('1');
+    vi.advanceTimersByTime(1_000);
+    localStorage.setItem(ACTION_LOG_LIST_KEY, JSON.stringify([...rawStoredList(), { type: 'song', id: 'tab', action: 'like', from: '/', time: 1 }]));
+    record('2');
+    leave();
+    expect(rawStoredList().map((entry) => entry.id)).toEqual(['1', 'tab', '2']);
+    expect(localStorage.getItem(ACTION_LOG_OWNER_KEY)).toBe('7');
+  });
+
+  it('writes a signed-out visit\'s waiting entries under their own owner before a user\'s', () => {
+    signIn(null, null);
+    record('1');
+    signIn('8');
+    record('2');
+    expect(rawStoredList().map((entry) => entry.id)).toEqual(['1']);
+    expect(localStorage.getItem(ACTION_LOG_OWNER_KEY)).toBe('');
+    expect(storedList().map((entry) => entry.id)).toEqual(['2']);
+    expect(localStorage.getItem(ACTION_LOG_OWNER_KEY)).toBe('8');
+  });
+
   it('reads a stored value that is not a list as empty', () => {
     localStorage.setItem(ACTION_LOG_OWNER_KEY, '7');
     localStorage.setItem(ACTION_LOG_LIST_KEY, '{"not":"a list"}');
@@ -78,8 +130,9 @@ describe('recordAction', () => {
 });
 
 describe('flushActionLog', () => {
-  it('sends the whole list once and keeps the owner key', async () => {
-    record('1');
+  it('sends the whole list once, with the entries still waiting in memory, and keeps the owner key', async () => {
+    localStorage.setItem(ACTION_LOG_OWNER_KEY, '7');
+    localStorage.setItem(ACTION_LOG_LIST_KEY, JSON.stringify([{ type: 'song', id: '1', action: 'play', from: '/', time: 1 }]));
     record('2');
     await flushActionLog();
     expect(sentBatches()).toEqual([['1', '2']]);
@@ -200,10 +253,14 @@ describe('reportListen', () => {
 });
 
 describe('clearActionLog', () => {
-  it('removes both keys', () => {
+  it('removes both keys and the entries waiting to be written', () => {
     record('1');
+    writePendingActions();
+    record('2');
     clearActionLog();
     expect(localStorage.getItem(ACTION_LOG_LIST_KEY)).toBeNull();
     expect(localStorage.getItem(ACTION_LOG_OWNER_KEY)).toBeNull();
+    writePendingActions();
+    expect(localStorage.getItem(ACTION_LOG_LIST_KEY)).toBeNull();
   });
 });

@@ -96,32 +96,85 @@ function text(value: unknown): string {
   return valueText(value) ?? '';
 }
 
-/** Appends one entry for the current user; never fails (a failing storage drops the entry). */
-export function recordAction(input: ActionInput): void {
+/** Recorded entries wait in memory at most this long before they are written to storage. */
+export const ACTION_LOG_WRITE_DELAY_MS = 1_000;
+
+/** Entries recorded since the last write, all of one owner, oldest first. */
+let pending: ActionLogEntry[] = [];
+let pendingOwner = '';
+let writeTimer: ReturnType<typeof setTimeout> | null = null;
+let hideHooksInstalled = false;
+
+/**
+ * Appends the pending entries to the stored list under the owner rule: the stored list is read
+ * afresh, so entries another tab wrote meanwhile stay; another owner's list is dropped first.
+ * A failing storage drops the entries silently.
+ */
+export function writePendingActions(): void {
+  if (writeTimer !== null) {
+    clearTimeout(writeTimer);
+    writeTimer = null;
+  }
+  if (pending.length === 0) return;
+  const entries = pending;
+  const owner = pendingOwner;
+  pending = [];
   try {
-    const action = text(input.action).trim();
-    if (!action) return;
-    const owner = currentUserId();
     const sameOwner = readLocal(ACTION_LOG_OWNER_KEY) === owner;
     const list = sameOwner ? readStoredList() : [];
     // A new owner takes over an emptied list, so a half-failed write never pairs one user's
     // entries with another user's id.
     if (!sameOwner && !(removeLocal(ACTION_LOG_LIST_KEY) && writeLocal(ACTION_LOG_OWNER_KEY, owner))) return;
-    list.push({
+    writeLocalJson(ACTION_LOG_LIST_KEY, [...list, ...entries]);
+  } catch {
+    // Recording is best effort.
+  }
+}
+
+/** A page that hides may never run its timers again: what waits is written at once. */
+function installHideHooks(): void {
+  if (hideHooksInstalled || typeof window === 'undefined' || typeof document === 'undefined') return;
+  hideHooksInstalled = true;
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') writePendingActions();
+  });
+  window.addEventListener('pagehide', () => writePendingActions());
+}
+
+/**
+ * Appends one entry for the current user; never fails. The entry waits in memory and is written
+ * with the others of the same second (or at once when the page hides), so recording costs the
+ * same however long the stored list has grown.
+ */
+export function recordAction(input: ActionInput): void {
+  try {
+    const action = text(input.action).trim();
+    if (!action) return;
+    const owner = currentUserId();
+    // Entries never share a write with another owner's.
+    if (pending.length > 0 && pendingOwner !== owner) writePendingActions();
+    pendingOwner = owner;
+    pending.push({
       type: text(input.entityType),
       id: text(input.entityId),
       action,
       from: currentPath(),
       time: Math.floor(Date.now() / 1000),
     });
-    writeLocalJson(ACTION_LOG_LIST_KEY, list);
+    installHideHooks();
+    writeTimer ??= setTimeout(writePendingActions, ACTION_LOG_WRITE_DELAY_MS);
   } catch {
     // Recording is best effort.
   }
 }
 
-/** Removes both keys (a step of the user-data wipe). */
+/** Removes both keys and what waits to be written (a step of the user-data wipe). */
 export function clearActionLog(): void {
+  pending = [];
+  if (writeTimer !== null) {
+    clearTimeout(writeTimer);
+    writeTimer = null;
+  }
   removeLocal(ACTION_LOG_LIST_KEY);
   removeLocal(ACTION_LOG_OWNER_KEY);
 }
@@ -137,11 +190,14 @@ function batchWasRefused(answer: unknown): boolean {
 let flushInFlight: Promise<void> | null = null;
 
 async function runFlush(): Promise<void> {
+  // The entries waiting in memory join the stored list first.
+  writePendingActions();
   if (!hasSessionToken()) return;
   const user = currentUserId();
   if (storedOwner() !== user) {
     // Entries of someone else (or of a signed-out visit) never go out with this token.
-    clearActionLog();
+    removeLocal(ACTION_LOG_LIST_KEY);
+    removeLocal(ACTION_LOG_OWNER_KEY);
     return;
   }
   const batch = readStoredList();

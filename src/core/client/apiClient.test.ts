@@ -3,7 +3,17 @@ import { createFakeBazaarBilling } from '../../platform/native/fakeBazaarBilling
 import { createFakeNativeBridge } from '../../platform/native/fakeNativeBridge';
 import { setNativeBridge } from '../../platform/native/nativeBridge';
 import { resetAndroidChannelForTests } from '../platform/androidChannel';
-import { buildApiHeaders, handleUnauthorized, requestJson, requestMultipart, retryDelayMs, setFullPageNavigation } from './apiClient';
+import {
+  SIGN_OUT_WIPE_WAIT_MS,
+  buildApiHeaders,
+  currentRoutePath,
+  fullPageLoadOf,
+  handleUnauthorized,
+  requestJson,
+  requestMultipart,
+  retryDelayMs,
+  setFullPageNavigation,
+} from './apiClient';
 import { ApiError } from './apiError';
 import { resetAppBuildNumberForTests } from './appBuildNumber';
 import { saveAttribution } from './attribution';
@@ -395,7 +405,52 @@ describe('the 401 rule', () => {
     const { error } = await settle(requestJson('x', options));
     expect(error).toMatchObject({ status: 401, message: 'Unauthorized' });
     expect(SessionStore.getState().token).toBe(cleared ? null : tokenWhenAnswered);
+    await vi.waitFor(() => expect(navigations).toEqual(navigated));
+    await new Promise((done) => setTimeout(done, 10));
     expect(navigations).toEqual(navigated);
+  });
+
+  it('leaves for the splash page only once the wipe has finished, or after the longest wait', async () => {
+    vi.useFakeTimers();
+    let finishWipe = (): void => {};
+    setUserDataWipeLoader(async () => ({
+      wipeUserData: () => new Promise<void>((done) => (finishWipe = done)),
+    }));
+    handleUnauthorized('Bearer token-a');
+    await vi.advanceTimersByTimeAsync(SIGN_OUT_WIPE_WAIT_MS - 100);
+    expect(navigations).toEqual([]);
+    finishWipe();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(navigations).toEqual(['/splash']);
+
+    // A wipe that never ends holds the page back no longer than the cap.
+    setUserDataWipeLoader(() => new Promise(() => {}));
+    signIn('token-c');
+    handleUnauthorized('Bearer token-c');
+    await vi.advanceTimersByTimeAsync(SIGN_OUT_WIPE_WAIT_MS - 1);
+    expect(navigations).toEqual(['/splash']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(navigations).toEqual(['/splash', '/splash']);
+  });
+
+  it.each([
+    ['a web page', { protocol: 'https:', pathname: '/tabs/home', hash: '#top' }, '/tabs/home'],
+    ['a file page on a route', { protocol: 'file:', pathname: '/C:/app/index.html', hash: '#/tabs/home?x=1' }, '/tabs/home'],
+    ['a file page on the splash', { protocol: 'file:', pathname: '/app/index.html', hash: '#/splash?next=%2Fx' }, '/splash'],
+    ['a file page without a route', { protocol: 'file:', pathname: '/app/index.html', hash: '' }, ''],
+  ])('reads the route of %s', (_name, page, route) => {
+    expect(currentRoutePath(page)).toBe(route);
+  });
+
+  it.each([
+    ['a web page', { protocol: 'https:', href: 'https://app.example/tabs/home' }, { assign: '/splash', reload: false }],
+    [
+      'a file page',
+      { protocol: 'file:', href: 'file:///opt/tunaria/index.html#/tabs/home?x=1' },
+      { assign: 'file:///opt/tunaria/index.html#/splash', reload: true },
+    ],
+  ])('loads the splash of %s as a new page', (_name, page, plan) => {
+    expect(fullPageLoadOf('/splash', page)).toEqual(plan);
   });
 
   it('handleUnauthorized strips "Bearer" in any case and ignores an empty value', () => {
@@ -409,7 +464,7 @@ describe('the 401 rule', () => {
   it('a second 401 after the sign-out changes nothing', async () => {
     scriptFetch({ status: 401 });
     await settle(Promise.all([requestJson('a'), requestJson('b')]));
-    expect(navigations).toEqual(['/splash']);
+    await vi.waitFor(() => expect(navigations).toEqual(['/splash']));
   });
 });
 
@@ -452,6 +507,22 @@ describe('requestMultipart', () => {
     scriptFetch({ status: 401 });
     await settle(requestMultipart('p', new FormData()));
     expect(SessionStore.getState().token).toBeNull();
-    expect(navigations).toEqual(['/splash']);
+    await vi.waitFor(() => expect(navigations).toEqual(['/splash']));
+  });
+
+  it('counts a header lookup that never answers against its time-out', async () => {
+    vi.useFakeTimers();
+    const neverAnswers = { getStore: () => new Promise<never>(() => {}) };
+    setNativeBridge(createFakeNativeBridge({ platform: 'android', plugins: { BazaarBilling: neverAnswers } }));
+    scriptFetch({ body: '{}' });
+    const result = settle(requestMultipart('p', new FormData(), { timeoutMs: 1000 }));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(((await result).error as Error).name).toBe('AbortError');
+    expect(sent).toHaveLength(0);
+
+    const controller = new AbortController();
+    const cancelled = settle(requestMultipart('p', new FormData(), { signal: controller.signal }));
+    controller.abort();
+    expect(((await cancelled).error as Error).name).toBe('AbortError');
   });
 });

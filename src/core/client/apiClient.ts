@@ -46,18 +46,42 @@ const BACKOFF_CAP_MS = 12_000;
 /** A page navigation that loads a new document (the 401 sign-out leaves for the splash page this way). */
 export type FullPageNavigation = (path: string) => void;
 
-let navigateFullPage: FullPageNavigation = (path) => {
-  window.location.assign(path);
-};
+/** What the browser must do to load a route as a new document. */
+export interface FullPageLoad {
+  /** The address to go to (a new history entry). */
+  assign: string;
+  /** Reload after assigning: a change of the fragment alone loads no new document. */
+  reload: boolean;
+}
+
+/**
+ * Pages loaded from a file (the desktop shell) keep their route after "#": the route becomes the
+ * page's own address with "#<path>", reloaded. Elsewhere the path itself is loaded.
+ */
+export function fullPageLoadOf(path: string, page: Pick<Location, 'protocol' | 'href'>): FullPageLoad {
+  if (page.protocol !== 'file:') return { assign: path, reload: false };
+  const base = page.href.split('#')[0];
+  return { assign: `${base}#${path}`, reload: true };
+}
+
+function loadFullPage(path: string): void {
+  const plan = fullPageLoadOf(path, window.location);
+  window.location.assign(plan.assign);
+  if (plan.reload) window.location.reload();
+}
+
+let navigateFullPage: FullPageNavigation = loadFullPage;
 
 /** Replaces the full-page navigation (tests). */
 export function setFullPageNavigation(navigation: FullPageNavigation | null): void {
-  navigateFullPage =
-    navigation ??
-    ((path) => {
-      window.location.assign(path);
-    });
+  navigateFullPage = navigation ?? loadFullPage;
 }
+
+/**
+ * How long a 401 sign-out waits for the user-data wipe before leaving the page. A wipe still
+ * unfinished then is completed at the next start (its pending mark).
+ */
+export const SIGN_OUT_WIPE_WAIT_MS = 400;
 
 /** Only an explicit http or https scheme makes a path absolute; "httpbin/x" is an API path. */
 export function isAbsoluteHttpUrl(path: string): boolean {
@@ -154,28 +178,51 @@ export async function buildApiHeaders(
   return headers.toRecord();
 }
 
-function currentPath(): string {
+/**
+ * The route the page shows: its path, or on a page loaded from a file the path of its "#" route.
+ */
+export function currentRoutePath(page: Pick<Location, 'protocol' | 'pathname' | 'hash'> | undefined): string {
+  if (!page) return '';
+  if (page.protocol !== 'file:') return page.pathname;
+  const route = page.hash.replace(/^#/, '');
+  return route.split(/[?#]/)[0];
+}
+
+function pageLocation(): Location | undefined {
   try {
-    return typeof location === 'undefined' ? '' : location.pathname;
+    return typeof location === 'undefined' ? undefined : location;
   } catch {
-    return '';
+    return undefined;
   }
+}
+
+function waitAtMost(promise: Promise<void>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void promise.finally(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }
 
 /**
  * The sign-out rule of a 401 answer: when the rejected token is the current session token, the
- * session is cleared and, unless the page is a splash or auth page, the browser loads "/splash".
- * A 401 for an older token (the user signed in again meanwhile) changes nothing.
+ * session is cleared and, unless the page is a splash or auth page, the browser loads "/splash" as
+ * a new page once the user-data wipe has finished (at most `SIGN_OUT_WIPE_WAIT_MS` later), so the
+ * previous user's data does not outlive the page. A 401 for an older token (the user signed in
+ * again meanwhile) changes nothing.
  */
 export function handleUnauthorized(authorization: string | null | undefined): void {
   const token = (authorization ?? '').replace(/^bearer\s*/i, '').trim();
   if (!token) return;
   const session = SessionStore.getState();
   if (!session.token || session.token !== token) return;
-  session.clearSession();
+  const wiped = session.clearSession();
   if (typeof window === 'undefined') return;
-  const path = currentPath();
-  if (!path.startsWith('/splash') && !path.startsWith('/auth')) navigateFullPage('/splash');
+  const path = currentRoutePath(pageLocation());
+  if (path.startsWith('/splash') || path.startsWith('/auth')) return;
+  void waitAtMost(wiped, SIGN_OUT_WIPE_WAIT_MS).then(() => navigateFullPage('/splash'));
 }
 
 function headerValue(headers: Record<string, string>, name: string): string | undefined {
@@ -302,7 +349,8 @@ export async function requestMultipart<T = unknown>(path: string, form: FormData
   const signal = options.signal ?? controller.signal;
   try {
     const headerOptions: RequestOptions = { ...options, needToken: options.needToken !== false };
-    const headers = await buildApiHeaders(headerOptions, false, url);
+    // The header lookups are inside the upload's budget: one that never answers ends as an abort.
+    const headers = await untilAborted(buildApiHeaders(headerOptions, false, url), signal);
     for (const name of Object.keys(headers)) if (name.toLowerCase() === 'content-type') delete headers[name];
     const response = await fetch(url, { method: options.method ?? 'POST', headers, body: form, signal });
     readCountryHeader(response.headers);
@@ -313,4 +361,31 @@ export async function requestMultipart<T = unknown>(path: string, form: FormData
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** Settles like the promise, or rejects with the HTTP client's abort error once the signal aborts. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) {
+    promise.catch(() => {});
+    return Promise.reject(abortErrorOf(signal));
+  }
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = (): void => reject(abortErrorOf(signal));
+    signal.addEventListener('abort', onAbort, { once: true });
+    promise.then(
+      (value) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(value);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** The error fetch itself rejects with for this signal: its reason, else an "AbortError". */
+function abortErrorOf(signal: AbortSignal): unknown {
+  return signal.reason instanceof Error ? signal.reason : new DOMException('The operation was aborted.', 'AbortError');
 }

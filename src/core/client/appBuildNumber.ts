@@ -1,5 +1,5 @@
 import { NativeAppPlugin } from '../../platform/native/nativeAppPlugin';
-import { getNativeBridge } from '../../platform/native/nativeBridge';
+import { getNativeBridge, loadNativeBridge } from '../../platform/native/nativeBridge';
 
 /** The build number announced when the shell tells none (and always outside a native shell). */
 export const BUILT_IN_APP_BUILD_NUMBER = '26111224';
@@ -24,6 +24,8 @@ function isNativeShell(): boolean {
 async function lookUp(): Promise<string> {
   let build: string;
   try {
+    // The shell's plugins answer once its bridge library is in (a request may come first).
+    await loadNativeBridge();
     const info = await NativeAppPlugin.getInfo();
     build = buildText(info?.build);
   } catch {

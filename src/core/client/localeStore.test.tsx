@@ -24,9 +24,16 @@ function clearCookies() {
   }
 }
 
-async function freshStore() {
+/** The store as a new page creates it: English not loaded yet. */
+async function freshModule() {
   vi.resetModules();
-  return (await import('./localeStore')).LocaleStore;
+  return import('./localeStore');
+}
+
+async function freshStore() {
+  const module = await freshModule();
+  await module.localeReady();
+  return module.LocaleStore;
 }
 
 beforeEach(() => {
@@ -118,6 +125,80 @@ describe('locale choice', () => {
     [undefined, null],
   ])('normalizeLocale(%j) is %j', (value, locale) => {
     expect(normalizeLocale(value)).toBe(locale);
+  });
+});
+
+describe('the English catalogue, loaded on demand', () => {
+  function deferredCatalog() {
+    let deliver!: () => void;
+    let refuse!: () => void;
+    const loader = vi.fn(
+      () =>
+        new Promise<typeof englishCatalog>((resolve, reject) => {
+          deliver = () => resolve(englishCatalog);
+          refuse = () => reject(new TypeError('Failed to fetch dynamically imported module'));
+        }),
+    );
+    return { loader, deliver: () => deliver(), refuse: () => refuse() };
+  }
+
+  it('a saved English choice is asked for as the store is made; hydrate applies it once it is in', async () => {
+    writeLocal(LOCALE_STORAGE_KEY, 'en_US');
+    const module = await freshModule();
+    // A new page's store asked for English while its modules loaded.
+    expect(module.loadedCatalogFor('en_US')).toBeNull();
+    await module.localeReady();
+    expect(module.LocaleStore.getState()).toMatchObject({ locale: 'en_US', isRtl: false });
+    expect(module.LocaleStore.getState().catalog).toStrictEqual(englishCatalog);
+    expect(root.getAttribute('dir')).toBeNull();
+    module.LocaleStore.getState().hydrate();
+    expect([root.getAttribute('dir'), root.getAttribute('lang')]).toEqual(['ltr', 'en']);
+  });
+
+  it('a switch to English changes locale, direction and texts together once the texts are in', async () => {
+    const module = await freshModule();
+    const english = deferredCatalog();
+    module.setEnglishCatalogLoader(english.loader);
+    const seen: string[] = [];
+    module.LocaleStore.subscribe((state) => seen.push(`${state.locale} ${String(state.isRtl)} ${state.catalog.Cancel}`));
+    module.LocaleStore.getState().setLocale('en_US');
+    expect(module.LocaleStore.getState().locale).toBe('en_USIR');
+    expect(root.getAttribute('dir')).not.toBe('ltr');
+    english.deliver();
+    await module.localeReady();
+    expect(seen).toEqual([`en_US false ${englishCatalog.Cancel}`]);
+    expect(root.getAttribute('dir')).toBe('ltr');
+    expect(english.loader).toHaveBeenCalledTimes(1);
+  });
+
+  it('a switch to Persian is immediate and wins over English still on its way', async () => {
+    const module = await freshModule();
+    const english = deferredCatalog();
+    module.setEnglishCatalogLoader(english.loader);
+    module.LocaleStore.getState().setLocale('en_US');
+    module.LocaleStore.getState().setSessionLocale('en_USIR');
+    expect(root.getAttribute('dir')).toBe('rtl');
+    await module.localeReady();
+    english.deliver();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(module.LocaleStore.getState()).toMatchObject({ locale: 'en_USIR', isRtl: true });
+    expect(root.getAttribute('dir')).toBe('rtl');
+  });
+
+  it('when English cannot load the page stays Persian, the wait ends, and a later switch asks again', async () => {
+    const module = await freshModule();
+    const english = deferredCatalog();
+    module.setEnglishCatalogLoader(english.loader);
+    module.LocaleStore.getState().setLocale('en_US');
+    english.refuse();
+    await module.localeReady();
+    expect(module.LocaleStore.getState().locale).toBe('en_USIR');
+    module.LocaleStore.getState().setLocale('en_US');
+    expect(english.loader).toHaveBeenCalledTimes(2);
+    english.deliver();
+    await module.localeReady();
+    expect(module.LocaleStore.getState().locale).toBe('en_US');
   });
 });
 

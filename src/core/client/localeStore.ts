@@ -1,7 +1,6 @@
 import { createStore } from '../store/createStore';
 import { readCookie, readLocal, writeCookie, writeLocal } from '../storage/safeStorage';
 import type { StringCatalog } from './strings/stringCatalog';
-import { englishCatalog } from './strings/englishCatalog';
 import { persianCatalog } from './strings/persianCatalog';
 
 /** English (left to right) or Persian (right to left, the default). The Persian id is not a "fa" tag. */
@@ -31,12 +30,54 @@ export function normalizeLocale(value: unknown): Locale | null {
   return value === 'en_US' || value === 'en_USIR' ? value : null;
 }
 
-export function catalogFor(locale: Locale): StringCatalog {
+/*
+ * Persian, the default, is part of the entry; the English catalogue loads on demand (once per
+ * page), so the first screen of most listeners does not carry a second copy of every text.
+ */
+type CatalogLoader = () => Promise<StringCatalog>;
+
+const loadEnglishModule: CatalogLoader = () => import('./strings/englishCatalog').then((module) => module.englishCatalog);
+
+let englishLoader: CatalogLoader = loadEnglishModule;
+let englishCatalog: StringCatalog | null = null;
+let englishRequest: Promise<StringCatalog> | null = null;
+
+/** The English catalogue, requested once; a failed request may be made again later. */
+export function loadEnglishCatalog(): Promise<StringCatalog> {
+  if (englishCatalog) return Promise.resolve(englishCatalog);
+  englishRequest ??= englishLoader().then(
+    (catalog) => {
+      englishCatalog = catalog;
+      return catalog;
+    },
+    (error: unknown) => {
+      englishRequest = null;
+      throw error;
+    },
+  );
+  return englishRequest;
+}
+
+/** Makes English available at once (tests, hosts that bundle it); switches to it are then immediate. */
+export function installEnglishCatalog(catalog: StringCatalog): void {
+  englishCatalog = catalog;
+  englishRequest = null;
+}
+
+/** Replaces how English is fetched (tests); null restores the on-demand module and forgets it. */
+export function setEnglishCatalogLoader(loader: CatalogLoader | null): void {
+  englishLoader = loader ?? loadEnglishModule;
+  englishCatalog = null;
+  englishRequest = null;
+}
+
+/** The catalogue of a locale when it is in memory; English may still be on its way. */
+export function loadedCatalogFor(locale: Locale): StringCatalog | null {
   return locale === PERSIAN_LOCALE ? persianCatalog : englishCatalog;
 }
 
-function localeFields(locale: Locale): Pick<LocaleState, 'locale' | 'isRtl' | 'catalog'> {
-  return { locale, isRtl: locale === PERSIAN_LOCALE, catalog: catalogFor(locale) };
+function localeFields(locale: Locale, catalog: StringCatalog): Pick<LocaleState, 'locale' | 'isRtl' | 'catalog'> {
+  return { locale, isRtl: locale === PERSIAN_LOCALE, catalog };
 }
 
 /** The saved choice: local storage first, then the cookie; Persian unsaved when neither holds an id. */
@@ -71,13 +112,48 @@ function initialLocale(): Locale {
   return typeof document === 'undefined' ? DEFAULT_LOCALE : readSavedLocale().locale;
 }
 
+/** Bumped by every change asked for; an English catalogue that arrives late applies only if still wanted. */
+let applySequence = 0;
+let settled: Promise<void> = Promise.resolve();
+
 export const LocaleStore = createStore<LocaleState>((set) => {
-  const apply = (locale: Locale): void => {
-    applyToDocument(locale);
-    set(localeFields(locale));
+  const show = (locale: Locale, catalog: StringCatalog, touchDocument: boolean): void => {
+    if (touchDocument) applyToDocument(locale);
+    set(localeFields(locale, catalog));
   };
+  /** Direction, language and texts change together, once the locale's catalogue is in memory. */
+  const apply = (locale: Locale): void => {
+    const sequence = ++applySequence;
+    const catalog = loadedCatalogFor(locale);
+    if (catalog) {
+      settled = Promise.resolve();
+      show(locale, catalog, true);
+      return;
+    }
+    settled = loadEnglishCatalog().then(
+      (english) => {
+        if (sequence === applySequence) show(locale, english, true);
+      },
+      () => {
+        // Without its texts the page stays in the locale it shows; a later choice asks again.
+      },
+    );
+  };
+
+  const first = initialLocale();
+  const firstCatalog = loadedCatalogFor(first);
+  if (!firstCatalog) {
+    // A saved English choice: its texts are asked for now, while the other modules load, and
+    // become the state's (without touching the document) unless something was applied first.
+    settled = loadEnglishCatalog().then(
+      (english) => {
+        if (applySequence === 0) show(first, english, false);
+      },
+      () => undefined,
+    );
+  }
   return {
-    ...localeFields(initialLocale()),
+    ...localeFields(firstCatalog ? first : DEFAULT_LOCALE, firstCatalog ?? persianCatalog),
     hydrate() {
       const { locale, saved } = readSavedLocale();
       // Saving again renews the cookie and brings both places into line (local storage wins).
@@ -94,6 +170,14 @@ export const LocaleStore = createStore<LocaleState>((set) => {
     },
   };
 });
+
+/**
+ * Settles once the last locale change asked for is applied (at once for Persian; for English when
+ * its catalogue is in, or has failed to load). The first paint waits for it.
+ */
+export function localeReady(): Promise<void> {
+  return settled;
+}
 
 /** Boot calls this once, before the session store is hydrated. */
 export function hydrateLocaleStore(): void {

@@ -36,10 +36,36 @@ export function sanitizeNextPath(value: unknown): string | null {
     return null;
   }
   if (!isSafeStart(path)) return null;
-  // Routes match without regard to case, so "/SPLASH" must fail the same way as "/splash".
-  const lower = path.toLowerCase();
-  if (lower.startsWith('/auth') || lower.startsWith('/splash')) return null;
+  const route = decodedRoutePath(path);
+  if (route === null || isEntryRoute(route)) return null;
   return path;
+}
+
+/** Percent escapes undone at most this often ("%2561" is "%61" once, "a" twice). */
+const MAX_DECODE_ROUNDS = 3;
+
+/**
+ * The path part as the router will match it: escapes decoded (the router decodes them, so "/%61uth"
+ * is "/auth"). Null when an escape is malformed, so such a path is refused rather than guessed.
+ */
+function decodedRoutePath(path: string): string | null {
+  const end = path.search(/[?#]/);
+  let route = end < 0 ? path : path.slice(0, end);
+  for (let round = 0; round < MAX_DECODE_ROUNDS && route.includes('%'); round += 1) {
+    try {
+      route = decodeURIComponent(route);
+    } catch {
+      return null;
+    }
+  }
+  return route;
+}
+
+/** The sign-in and splash routes: after sign-in the visitor must not land on them again. */
+function isEntryRoute(route: string): boolean {
+  // Routes match without regard to case, so "/SPLASH" must fail the same way as "/splash".
+  const lower = route.toLowerCase();
+  return lower.startsWith('/auth') || lower.startsWith('/splash') || lower.startsWith('//');
 }
 
 /** Keeps the path to open after login; a path that fails the sanitiser leaves any stored one. */

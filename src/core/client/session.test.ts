@@ -101,7 +101,7 @@ describe('session store', () => {
     await settle();
     wipeUserData.mockReset();
 
-    SessionStore.getState().clearSession({ byUser: true });
+    void SessionStore.getState().clearSession({ byUser: true });
     await settle();
     const state = SessionStore.getState();
     expect(state).toMatchObject({ token: null, id: null, isAuthenticated: false, loggedOutByUser: true });
@@ -117,7 +117,7 @@ describe('session store', () => {
   it('a rejected token signs out without forgetting the post-login path', () => {
     SessionStore.getState().setSession({ token: 't', id: '1' });
     writeSession(POST_LOGIN_PATH_KEY, '/tabs/library');
-    SessionStore.getState().clearSession();
+    void SessionStore.getState().clearSession();
     expect(SessionStore.getState().loggedOutByUser).toBe(false);
     expect(readSession(POST_LOGIN_PATH_KEY)).toBe('/tabs/library');
   });
@@ -165,7 +165,7 @@ describe('session store', () => {
     setSessionIdentitySinks({ errorReportUser });
     try {
       SessionStore.getState().setSession({ token: 't', id: 42 });
-      SessionStore.getState().clearSession();
+      void SessionStore.getState().clearSession();
       expect(metrica.calls).toEqual([{ method: 'setUserProfileID', args: [{ id: '42' }] }]);
     } finally {
       setNativeBridge(null);
@@ -179,7 +179,7 @@ describe('session store', () => {
       expect(SessionStore.getState().isAuthenticated).toBe(false);
       SessionStore.getState().setSession({ token: 't', id: '1' });
       expect(SessionStore.getState().isAuthenticated).toBe(true);
-      SessionStore.getState().clearSession({ byUser: true });
+      void SessionStore.getState().clearSession({ byUser: true });
       expect(SessionStore.getState().loggedOutByUser).toBe(true);
     } finally {
       undo();

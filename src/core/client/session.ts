@@ -3,7 +3,7 @@ import { createStore } from '../store/createStore';
 import { readLocal, removeLocal, writeLocalOrRemove } from '../storage/safeStorage';
 import { markHadAccount } from './entryFlags';
 import { forgetPostLoginPath } from './nextPath';
-import { clearCachedPages } from './pageCache';
+import { triggerUserDataWipe } from '../userDataWipeTrigger';
 
 export const SESSION_TOKEN_KEY = 'sonidor_token';
 export const SESSION_PUB_KEY = 'sonidor_pub';
@@ -42,8 +42,11 @@ export interface SessionState {
   setSession(login: SessionLogin): void;
   setTempToken(token: string | null): void;
   setPhone(phone: string | null): void;
-  /** Signs out; `byUser` for the user's own log-out, absent for a rejected token. */
-  clearSession(options?: { byUser?: boolean }): void;
+  /**
+   * Signs out; `byUser` for the user's own log-out, absent for a rejected token. Yields the wipe's
+   * completion (it never rejects), for callers that must not leave the page before it.
+   */
+  clearSession(options?: { byUser?: boolean }): Promise<void>;
 }
 
 export interface ErrorReportUser {
@@ -91,32 +94,8 @@ function bindErrorReportUser(user: ErrorReportUser | null): void {
   tell(() => sinks.errorReportUser?.(user));
 }
 
-export type UserDataWipeLoader = () => Promise<{
-  wipeUserData(options: { includeLoginToken: boolean }): unknown;
-}>;
-
-let loadWipe: UserDataWipeLoader = () => import('../userDataWipe');
-
-/** Replaces how the wipe module is loaded (tests). */
-export function setUserDataWipeLoader(loader: UserDataWipeLoader): void {
-  loadWipe = loader;
-}
-
-/**
- * Empties the page cache at once (no page may show the previous user's data), then loads the wipe
- * module on demand and runs it; a failure to load or run is ignored.
- */
-export function triggerUserDataWipe(includeLoginToken: boolean): void {
-  clearCachedPages();
-  void (async () => {
-    try {
-      const wipe = await loadWipe();
-      await wipe.wipeUserData({ includeLoginToken });
-    } catch {
-      // The wipe is best effort.
-    }
-  })();
-}
+/** The wipe trigger lives beside the wipe; re-exported here, where its callers and tests look. */
+export { setUserDataWipeLoader, triggerUserDataWipe, type UserDataWipeLoader } from '../userDataWipeTrigger';
 
 function nonEmpty(value: string | null | undefined): string | null {
   return value === null || value === undefined || value === '' ? null : value;
@@ -155,7 +134,7 @@ export const SessionStore = createStore<SessionState>((set, get) => ({
     const id = idText(login.id);
     const current = get().id;
     // A login on an install without a stored user, or as someone else, starts from clean data.
-    if (current === null || id === null || current !== id) triggerUserDataWipe(false);
+    if (current === null || id === null || current !== id) void triggerUserDataWipe(false);
     const token = nonEmpty(login.token);
     const pub = nonEmpty(login.pub);
     writeLocalOrRemove(SESSION_TOKEN_KEY, token);
@@ -194,8 +173,9 @@ export const SessionStore = createStore<SessionState>((set, get) => ({
       isAuthenticated: false,
       loggedOutByUser: byUser,
     });
-    triggerUserDataWipe(true);
+    const wiped = triggerUserDataWipe(true);
     bindErrorReportUser(null);
+    return wiped;
   },
 }));
 

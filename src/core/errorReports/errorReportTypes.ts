@@ -1,3 +1,5 @@
+import type { BrowserOptions } from '@sentry/browser';
+
 /** Shapes shared by the error-report facade and the lazily loaded reporting client. */
 
 export type ReportLevel = 'fatal' | 'error' | 'warning' | 'log' | 'info' | 'debug';
@@ -26,6 +28,8 @@ export interface ErrorReportStartOptions {
   tracesSampleRate: number;
   ignoreErrors: string[];
   tags: Record<string, string>;
+  /** How reports leave the page; the library's own by default (tests read what would leave). */
+  transport?: BrowserOptions['transport'];
 }
 
 /** The reporting client as the facade drives it. */

@@ -7,42 +7,83 @@
 
 export const FILTERED = '[Filtered]';
 
-/** Query parameters whose values are secrets. */
-const SECRET_PARAMS = ['authorization', 'token', 'access_token', 'login_token', 'temp_token'];
+/**
+ * Query parameters whose values are secrets, compared without regard to letter case: the generic
+ * names and the app's own storage key names (a cookie text or a dump of storage writes them as
+ * `name=value`).
+ */
+const SECRET_PARAMS = [
+  'authorization',
+  'token',
+  'access_token',
+  'login_token',
+  'temp_token',
+  'temptoken',
+  'sonidor_token',
+  'sonidor_temp_token',
+  'sonidor_login_token',
+];
 /** Object keys (header names, body fields) whose values are secrets, compared in lower case. */
 const SECRET_KEYS = new Set([...SECRET_PARAMS, 'proxy-authorization', 'x-guest-token']);
+/**
+ * The Telegram mini app's launch parameters (`tgWebAppData` is a replayable login); every parameter
+ * of that family is a secret. Inside the launch data, these fields carry the login itself.
+ */
+const TELEGRAM_PARAM_PREFIX = 'tgwebapp';
+const LAUNCH_DATA_FIELDS = ['query_id', 'user', 'hash'];
 
 // A percent-encoded character, encoded again any number of times ("%3F", "%253F", "%25253F").
 const encoded = (hex: string): string => String.raw`%(?:25)*${hex}`;
-// A query text may also start with the parameter (a bare query string, a form body).
-const PARAM_START = String.raw`(?:^|[?&#;]|${encoded('(?:3F|26|23|3B)')})`;
+// A parameter follows the start of the text (a bare query, a form body), a URL's "?", "&" or "#",
+// a cookie's ";", or a blank or ":" (a message, a console line, a header written out).
+const PARAM_START = String.raw`(?:^|[?&#;:\s]|${encoded('(?:3F|26|23|3B)')})`;
 const PARAM_EQUALS = String.raw`(?:=|${encoded('3D')})`;
-// A value ends at "&", "#", white space, a quote, "<", ">" or an encoded "&" or "#".
-const PARAM_VALUE = String.raw`(?:(?!${encoded('(?:26|23)')})[^&#\s"'<>])+`;
+// A value ends at "&", "#", ";", white space, a quote, "<", ">" or an encoded "&" or "#".
+const PARAM_VALUE = String.raw`(?:(?!${encoded('(?:26|23)')})[^&#;\s"'<>])+`;
 const SECRET_PARAM = new RegExp(`(${PARAM_START}(?:${SECRET_PARAMS.join('|')})${PARAM_EQUALS})${PARAM_VALUE}`, 'gi');
+
+// The launch data is itself an encoded query: its value runs to the next plain separator.
+const TELEGRAM_PARAM = new RegExp(String.raw`(${PARAM_START}tgWebApp[A-Za-z0-9_]*${PARAM_EQUALS})[^&#;\s"'<>]+`, 'gi');
+// Launch data decoded once or more: its login fields, wherever a launch-data marker shows it is one.
+// Decoded, `user` is a JSON object whose texts may hold blanks and quotes.
+const LAUNCH_DATA_FIELD = new RegExp(
+  String.raw`(${PARAM_START}(?:${LAUNCH_DATA_FIELDS.join('|')})${PARAM_EQUALS})(?:\{[^}]*\}|${PARAM_VALUE})`,
+  'gi',
+);
+const LAUNCH_DATA_MARKER = new RegExp(String.raw`tgWebAppData|${PARAM_START}auth_date${PARAM_EQUALS}`, 'i');
+
+// A credential as a path segment: ".../token/<credential>".
+const TOKEN_SEGMENT = /(\/token\/)[^/?#&\s"'<>]+/gi;
 
 // "Bearer", separators (white space, "%20" however often encoded, "+"), then the credential and its padding.
 const BEARER = new RegExp(String.raw`(Bearer(?:\s|${encoded('20')}|\+)+)[A-Za-z0-9\-._~+/%]+=*`, 'gi');
 
+const JSON_KEY_NAMES = [...SECRET_KEYS, String.raw`tgWebApp[A-Za-z0-9_]*`].join('|');
 // A secret field written out as JSON text inside a message: "token":"…".
-const SECRET_JSON_FIELD = new RegExp(
-  String.raw`("(?:${[...SECRET_KEYS].join('|')})"\s*:\s*")(?:[^"\\]|\\.)*(")`,
-  'gi',
-);
+const SECRET_JSON_FIELD = new RegExp(String.raw`("(?:${JSON_KEY_NAMES})"\s*:\s*")(?:[^"\\]|\\.)*(")`, 'gi');
+// The same inside JSON that was stringified again (once or more): \"token\":\"…\".
+const ESCAPED_JSON_FIELD = new RegExp(String.raw`((\\+)"(?:${JSON_KEY_NAMES})\2"\s*:\s*\2")(?:(?!\2").)*(\2")`, 'gi');
 
 /** The text with every secret query value, bearer credential and JSON secret field replaced. */
 export function scrubSecrets<T extends string | null | undefined>(text: T): T {
   if (typeof text !== 'string' || text === '') return text;
-  return text
+  let scrubbed = text
     // The bearer rule goes first: a decoded "authorization=Bearer <token>" has a blank before the
     // credential, where the query-value rule stops.
     .replace(BEARER, `$1${FILTERED}`)
     .replace(SECRET_PARAM, `$1${FILTERED}`)
-    .replace(SECRET_JSON_FIELD, `$1${FILTERED}$2`) as T;
+    .replace(TOKEN_SEGMENT, `$1${FILTERED}`)
+    .replace(SECRET_JSON_FIELD, `$1${FILTERED}$2`)
+    .replace(ESCAPED_JSON_FIELD, `$1${FILTERED}$3`);
+  if (LAUNCH_DATA_MARKER.test(scrubbed)) {
+    scrubbed = scrubbed.replace(LAUNCH_DATA_FIELD, `$1${FILTERED}`).replace(TELEGRAM_PARAM, `$1${FILTERED}`);
+  }
+  return scrubbed as T;
 }
 
 function isSecretKey(key: string): boolean {
-  return SECRET_KEYS.has(key.toLowerCase());
+  const lower = key.toLowerCase();
+  return SECRET_KEYS.has(lower) || lower.startsWith(TELEGRAM_PARAM_PREFIX);
 }
 
 /*
@@ -75,7 +116,7 @@ function scrubValue(value: unknown, depth: number, seen: WeakMap<object, unknown
     return copy;
   }
   if (value instanceof Error) {
-    const copy: Record<string, unknown> = { name: value.name, message: scrubSecrets(value.message) };
+    const copy: Record<string, unknown> = { name: scrubSecrets(value.name), message: scrubSecrets(value.message) };
     seen.set(value, copy);
     if (typeof value.stack === 'string') copy.stack = scrubSecrets(value.stack);
     return copy;
@@ -135,7 +176,7 @@ export interface ScrubbableEvent {
   message?: string;
   transaction?: string;
   logentry?: { message?: string; params?: unknown };
-  exception?: { values?: Array<{ value?: string; mechanism?: { data?: unknown } }> };
+  exception?: { values?: Array<{ type?: string; value?: string; mechanism?: { data?: unknown } }> };
   breadcrumbs?: ReportBreadcrumb[];
   spans?: ReportSpan[];
   extra?: unknown;
@@ -172,6 +213,7 @@ export function scrubEvent<T extends ScrubbableEvent>(event: T): T {
     if (event.logentry.params !== undefined) event.logentry.params = scrubObject(event.logentry.params);
   }
   for (const entry of event.exception?.values ?? []) {
+    if (typeof entry.type === 'string') entry.type = scrubSecrets(entry.type);
     if (typeof entry.value === 'string') entry.value = scrubSecrets(entry.value);
     if (entry.mechanism?.data !== undefined) entry.mechanism.data = scrubObject(entry.mechanism.data);
   }

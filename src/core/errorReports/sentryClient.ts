@@ -36,6 +36,7 @@ export function startErrorReportClient(options: ErrorReportStartOptions): ErrorR
   let routeNameResolver: RouteNameResolver | null = null;
   init({
     dsn: options.dsn,
+    ...(options.transport ? { transport: options.transport } : {}),
     environment: options.environment,
     release: options.release,
     dist: options.dist,

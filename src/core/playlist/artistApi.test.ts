@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionStore } from '../client/session';
-import { ACTION_LOG_LIST_KEY } from '../actionLog/actionLog';
+import { ACTION_LOG_LIST_KEY, clearActionLog, writePendingActions } from '../actionLog/actionLog';
 import {
   checkFollowedArtists,
   fetchArtistAlbums,
@@ -14,6 +14,7 @@ const api = vi.hoisted(() => ({ requestJson: vi.fn() }));
 vi.mock('../client/apiClient', () => api);
 
 beforeEach(() => {
+  clearActionLog();
   api.requestJson.mockReset();
   api.requestJson.mockResolvedValue([]);
   SessionStore.setState({ id: '7', token: 't', isAuthenticated: true });
@@ -65,6 +66,7 @@ describe('artist requests', () => {
   it('logs a follow after the server accepted it', async () => {
     await followArtist('101');
     expect(api.requestJson).toHaveBeenCalledWith('artist/follow', { needToken: true, method: 'POST', body: { artistId: '101' } });
+    writePendingActions();
     const [entry] = JSON.parse(localStorage.getItem(ACTION_LOG_LIST_KEY) ?? '[]') as Array<Record<string, string>>;
     expect(entry).toMatchObject({ action: 'follow', type: 'artist', id: '101' });
   });

@@ -90,3 +90,18 @@ export async function fetchOnboardingArtists(): Promise<unknown> {
 export async function saveOnboardingArtists(artistIds: readonly (string | number)[]): Promise<unknown> {
   return requestJson('artist/user/profile/init', { ...withToken, method: 'POST', body: { artistsIds: [...artistIds] } });
 }
+
+/** The artist calls as one object, as the screens use them. */
+export const ArtistApi = {
+  fetchArtistPage,
+  fetchFollowedArtists,
+  followArtist,
+  unfollowArtist,
+  fetchArtistSingles,
+  fetchArtistAlbums,
+  fetchRelatedArtistsOfSong,
+  fetchRelatedArtists,
+  checkFollowedArtists,
+  fetchOnboardingArtists,
+  saveOnboardingArtists,
+} as const;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../client/apiError';
 import { SessionStore } from '../client/session';
-import { ACTION_LOG_LIST_KEY } from '../actionLog/actionLog';
+import { ACTION_LOG_LIST_KEY, clearActionLog, writePendingActions } from '../actionLog/actionLog';
 import {
   addSongToPlaylist,
   createNewPlaylist,
@@ -22,11 +22,13 @@ const api = vi.hoisted(() => ({ requestJson: vi.fn(), requestMultipart: vi.fn() 
 vi.mock('../client/apiClient', () => api);
 
 function loggedActions(): Array<{ action: string; type: string; id: string }> {
+  writePendingActions();
   const list = JSON.parse(localStorage.getItem(ACTION_LOG_LIST_KEY) ?? '[]') as Array<{ action: string; type: string; id: string }>;
   return list.map(({ action, type, id }) => ({ action, type, id }));
 }
 
 beforeEach(() => {
+  clearActionLog();
   api.requestJson.mockReset();
   api.requestJson.mockResolvedValue(null);
   api.requestMultipart.mockReset();

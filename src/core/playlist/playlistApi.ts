@@ -151,3 +151,21 @@ export function isPlaylistDuplicateError(error: unknown): boolean {
   if (error instanceof ApiError && DUPLICATE_STATUSES.has(error.status)) return true;
   return DUPLICATE_WORDS.some((word) => message.includes(word));
 }
+
+/** The playlist calls as one object, as the screens use them. */
+export const PlaylistApi = {
+  getMyPlaylists,
+  getFollowingPlaylists,
+  getPlaylist,
+  getPlaylistSongs,
+  getProfilePlaylists,
+  followPlaylist,
+  unfollowPlaylist,
+  createNewPlaylist,
+  addSongToPlaylist,
+  removeSongFromPlaylist,
+  deletePlaylist,
+  updatePlaylist,
+  uploadPlaylistPhoto,
+  isPlaylistDuplicateError,
+} as const;

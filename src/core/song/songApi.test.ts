@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../client/apiError';
+import { SessionStore } from '../client/session';
 import {
   bindSonidorSongs,
   checkLikedSongs,
@@ -103,6 +104,27 @@ describe('getSong and its cache', () => {
     api.requestJson.mockResolvedValueOnce({ id: '9', _meta: { liked: false } });
     expect((await getSong('9'))?.metaState?.liked).toBe(false);
     expect(paths()).toEqual(['song/9', 'song/9']);
+  });
+
+  it('serves nothing cached or in flight for the previous user before the wipe has run', async () => {
+    SessionStore.setState({ token: 'user-a' });
+    api.requestJson.mockResolvedValueOnce({ id: '9', _meta: { liked: true } });
+    expect((await getSong('9'))?.metaState?.liked).toBe(true);
+    const late = deferred<unknown>();
+    api.requestJson.mockImplementationOnce(() => late.promise);
+    const inFlight = getSong('10');
+
+    SessionStore.setState({ token: 'user-b' });
+    api.requestJson.mockResolvedValueOnce({ id: '9', _meta: { liked: false } });
+    expect((await getSong('9'))?.metaState?.liked).toBe(false);
+    api.requestJson.mockResolvedValueOnce({ id: '10', title: 'for b' });
+    expect((await getSong('10'))?.title).toBe('for b');
+    late.resolve({ id: '10', title: 'for a' });
+    expect((await inFlight)?.title).toBe('for a');
+    // The late answer of the previous user was not stored over the new user's.
+    expect((await getSong('10'))?.title).toBe('for b');
+    expect(paths()).toEqual(['song/9', 'song/10', 'song/9', 'song/10']);
+    SessionStore.setState({ token: null });
   });
 
   it('getLyrics reads the song, with empty defaults', async () => {

@@ -1,4 +1,5 @@
 import { requestJson } from '../client/apiClient';
+import { SessionStore } from '../client/session';
 import { ApiError } from '../client/apiError';
 import { encodePathId, encodeQueryIdList } from '../client/encodePathId';
 import { normaliseSong, normaliseSongList, normaliseTopHits } from './normalise';
@@ -16,19 +17,35 @@ export const SONG_CACHE_MAX_IDS = 50;
 interface CacheEntry {
   at: number;
   song: SongRecord | null;
+  /** The session the answer was asked for (its likes are that user's). */
+  owner: string | null;
+}
+
+interface PendingSong {
+  request: Promise<SongRecord | null>;
+  owner: string | null;
 }
 
 /** Keyed by the id exactly as the caller gave it; a Map keeps first-insertion order for eviction. */
 const songCache = new Map<unknown, CacheEntry>();
-const pendingSongs = new Map<unknown, Promise<SongRecord | null>>();
+const pendingSongs = new Map<unknown, PendingSong>();
+
+/**
+ * Whose answers the cache may serve. After a change of user the wipe empties the cache, but it is
+ * loaded on demand and runs a moment later; until then nothing asked for the previous session is
+ * served, cached or still in flight.
+ */
+function sessionOwner(): string | null {
+  return SessionStore.getState().token;
+}
 /**
  * Raised by `clearSongCaches`: an answer to a request started before then still reaches its caller
  * but is not stored, so no song of the previous user (with their likes) lands in the new user's cache.
  */
 let cacheGeneration = 0;
 
-function storeSong(id: unknown, song: SongRecord | null): void {
-  songCache.set(id, { at: Date.now(), song });
+function storeSong(id: unknown, song: SongRecord | null, owner: string | null): void {
+  songCache.set(id, { at: Date.now(), song, owner });
   while (songCache.size > SONG_CACHE_MAX_IDS) {
     const oldest = songCache.keys().next();
     if (oldest.done) break;
@@ -38,10 +55,11 @@ function storeSong(id: unknown, song: SongRecord | null): void {
 
 /** One song's details, served from memory for 30 s; concurrent calls for one id share one request. */
 export function getSong(id: string | number): Promise<SongRecord | null> {
+  const owner = sessionOwner();
   const cached = songCache.get(id);
-  if (cached && Date.now() - cached.at < SONG_CACHE_FRESH_MS) return Promise.resolve(cached.song);
+  if (cached && cached.owner === owner && Date.now() - cached.at < SONG_CACHE_FRESH_MS) return Promise.resolve(cached.song);
   const pending = pendingSongs.get(id);
-  if (pending) return pending;
+  if (pending && pending.owner === owner) return pending.request;
   let path: string;
   try {
     path = `song/${encodePathId(id)}`;
@@ -52,13 +70,13 @@ export function getSong(id: string | number): Promise<SongRecord | null> {
   const request = requestJson(path)
     .then((answer) => {
       const song = normaliseSong(answer);
-      if (generation === cacheGeneration) storeSong(id, song);
+      if (generation === cacheGeneration && owner === sessionOwner()) storeSong(id, song, owner);
       return song;
     })
     .finally(() => {
-      if (pendingSongs.get(id) === request) pendingSongs.delete(id);
+      if (pendingSongs.get(id)?.request === request) pendingSongs.delete(id);
     });
-  pendingSongs.set(id, request);
+  pendingSongs.set(id, { request, owner });
   return request;
 }
 

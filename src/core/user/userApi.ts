@@ -23,3 +23,6 @@ export async function getPublicProfile(id: string | number): Promise<UserProfile
     throw error;
   }
 }
+
+/** The profile calls as one object, as the screens use them. */
+export const ProfileApi = { getMyProfile, getPublicProfile } as const;

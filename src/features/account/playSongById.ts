@@ -1,5 +1,6 @@
 import { getSong } from '../../core/song/songApi';
-import { playerStore } from '../playback/playerStore';
+import { PlayerStore } from '../playback/playerStore';
+import { openOverlay } from '../player/uiStore';
 
 /*
  * A song asked for by id from outside the screens: the share link `/song/<id>` reaches the home
@@ -9,12 +10,6 @@ import { playerStore } from '../playback/playerStore';
 export const PLAY_BY_ID_REPEAT_MS = 1500;
 
 let last: { id: string; at: number } | null = null;
-let openFullPlayer: () => void = () => {};
-
-/** The player screens hand over how the full player opens. */
-export function registerFullPlayerOpener(open: () => void): void {
-  openFullPlayer = open;
-}
 
 /** Plays the song as a one-song queue, unless the listener started something else meanwhile. */
 export async function playSongById(rawId: string | number, now: () => number = Date.now): Promise<void> {
@@ -23,13 +18,13 @@ export async function playSongById(rawId: string | number, now: () => number = D
   const at = now();
   if (last && last.id === id && at - last.at < PLAY_BY_ID_REPEAT_MS) return;
   last = { id, at };
-  const before = playerStore.getState();
+  const before = PlayerStore.getState();
   const song = await getSong(id);
   if (!song?.id) return;
-  const current = playerStore.getState();
+  const current = PlayerStore.getState();
   if (current.currentSong !== before.currentSong || current.queue !== before.queue) return;
   current.playSong(song, [song]);
-  openFullPlayer();
+  openOverlay('fullPlayer');
 }
 
 /** Takes `playSong` out of the address (history entry replaced) and returns its trimmed value. */

@@ -1,4 +1,4 @@
-import { isAndroidNative } from '../../core/platform/platform';
+import { isNativeEngine } from './nativeEngine';
 import { pickImageUrl } from '../../core/song/imageSet';
 import type { SongRecord } from '../../core/song/records';
 import {
@@ -30,10 +30,7 @@ const DEVICE_MEDIA_URL_PREFIX = 'content://media/external/audio/media/';
 /** Device album-art URLs that the native player cannot draw. */
 const ALBUM_ART_PATH = '/audio/albumart';
 
-/** The native player plays exactly when the page runs inside the Android shell. */
-export function isNativeEngine(): boolean {
-  return isAndroidNative();
-}
+export { isNativeEngine } from './nativeEngine';
 
 function plugin(): MediaPlaybackPort | null {
   if (!isNativeEngine()) return null;

@@ -77,7 +77,7 @@ export function createPlayer(deps: PlayerDeps, withExtensions?: (runtime: Player
     set: (partial) => (setState as SetState<PlayerState>)(partial),
 
     loadAndPlay: (song, options) => loadAndPlay(runtime, song, options),
-    playIndex: (index) => playIndex(runtime, index),
+    playIndex: (index, afterSource) => playIndex(runtime, index, afterSource),
     advanceNext: (options) => advanceNext(runtime, options),
     handleTrackEnd: (stamp) => handleTrackEnd(runtime, stamp),
     scheduleRetry: (reason) => scheduleRetry(runtime, reason),

@@ -240,6 +240,8 @@ export function wireAudioElement(rt: PlayerRuntime, element: HTMLAudioElement): 
       deps.mediaSession.playbackState(true);
       deps.mediaSession.reapply();
       forcedPosition(rt, element);
+      // The song plays: the now-playing card gets its cover (left out while the song started).
+      deps.mediaSession.completeArtwork();
     },
     pause() {
       // The pause of a source swap (also when its load already settled, e.g. waiting offline).

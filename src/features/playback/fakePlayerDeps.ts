@@ -13,7 +13,9 @@ type Listener = (event: Event) => void;
 
 /** A media element driven by the test: nothing happens until the test says so. */
 export class FakeAudioElement {
-  src = '';
+  private source = '';
+  /** Where assigned sources are written as "src" (the deps' timeline). */
+  timeline: string[] | null = null;
   currentTime = 0;
   duration = Number.NaN;
   paused = true;
@@ -35,6 +37,15 @@ export class FakeAudioElement {
   private pendingPlays: { resolve: () => void; reject: (error: unknown) => void }[] = [];
   private readonly attributes = new Map<string, string>();
   private readonly listeners = new Map<string, Set<Listener>>();
+
+  get src(): string {
+    return this.source;
+  }
+
+  set src(value: string) {
+    this.source = value;
+    if (value !== '') this.timeline?.push('src');
+  }
 
   get currentSrc(): string {
     return this.src;
@@ -169,6 +180,12 @@ export interface FakeCalls {
   related: string[];
   resolved: string[];
   metadata: (string | undefined | null)[];
+  /**
+   * The order of what a load did outside the store: "src" (a source assigned), "resolve",
+   * "getSong", "lyrics", "related", "history", "action:<name>", "metadata:<id>" (with artwork),
+   * "metadata-bare:<id>" (artwork to follow), "artwork" (the artwork added), "playbackState:<b>".
+   */
+  timeline: string[];
   playbackStates: boolean[];
   prefetchNextPlayLinks: number;
   preloadHeads: number;
@@ -232,6 +249,7 @@ export function createFakePlayerDeps(): FakeDepsControl {
     related: [],
     resolved: [],
     metadata: [],
+    timeline: [],
     playbackStates: [],
     prefetchNextPlayLinks: 0,
     preloadHeads: 0,
@@ -290,27 +308,40 @@ export function createFakePlayerDeps(): FakeDepsControl {
       random: () => 0,
       createAudioElement: () => {
         const element = new FakeAudioElement();
+        element.timeline = calls.timeline;
         elements.push(element);
         return element as unknown as HTMLAudioElement;
       },
     },
     services: {
-      recordAction: (entry) => calls.actions.push(entry),
-      recordHistory: (id, type) => calls.history.push([id, type]),
+      recordAction: (entry) => {
+        calls.timeline.push(`action:${entry.action}`);
+        calls.actions.push(entry);
+      },
+      recordHistory: (id, type) => {
+        calls.timeline.push('history');
+        calls.history.push([id, type]);
+      },
       countListenSecond: (s, position, duration) => calls.listenSeconds.push([s?.id, position, duration]),
       resetListenCounter: (id) => calls.listenResets.push(id),
       showPlaybackError: (failure) => calls.banners.push(failure),
       getSong: async (id) => {
+        calls.timeline.push('getSong');
         calls.getSong.push(id);
         if (!records.has(id)) throw new Error('not found');
         return records.get(id) ?? null;
       },
-      getLyrics: async () => ({ lyrics: '', highlights: [] }),
+      getLyrics: async () => {
+        calls.timeline.push('lyrics');
+        return { lyrics: '', highlights: [] };
+      },
       getRelatedSongs: async (id) => {
+        calls.timeline.push('related');
         calls.related.push(id);
         return relatedSongs.get(id) ?? [];
       },
       resolveStreamUrl: async (url) => {
+        calls.timeline.push('resolve');
         calls.resolved.push(url);
         const hold = holds.shift();
         if (hold) await hold;
@@ -326,9 +357,16 @@ export function createFakePlayerDeps(): FakeDepsControl {
     mediaSession: {
       install: () => undefined,
       reapply: () => undefined,
-      metadata: (s) => calls.metadata.push(s ? s.id : null),
+      metadata: (s, options) => {
+        calls.timeline.push(`${options?.artwork === false ? 'metadata-bare' : 'metadata'}:${s ? s.id : null}`);
+        calls.metadata.push(s ? s.id : null);
+      },
+      completeArtwork: () => calls.timeline.push('artwork'),
       position: () => undefined,
-      playbackState: (playing) => calls.playbackStates.push(playing),
+      playbackState: (playing) => {
+        calls.timeline.push(`playbackState:${playing}`);
+        calls.playbackStates.push(playing);
+      },
     },
     artwork: {
       cachedLocalArtwork: () => undefined,

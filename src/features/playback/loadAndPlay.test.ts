@@ -217,3 +217,122 @@ describe('autoplay refused', () => {
     expect(hidden.runtime.engine.pendingResume).toBe(true);
   });
 });
+
+describe('what comes first in a load', () => {
+  /** The timeline from the first network or element step on. */
+  const NETWORK = new Set(['resolve', 'getSong', 'lyrics', 'related', 'history']);
+
+  it('asks for the play link before anything else, and does the side work once the source is set', async () => {
+    const t = createTestPlayer((fake) => fake.playLinks.set('/sonidor-stream/hash-1', 'https://cdn.example/one.mp3'));
+    t.state().playSong(song('1'));
+    // Nothing but the link request left the page during the click.
+    expect(t.calls.timeline.filter((entry) => NETWORK.has(entry) || entry.startsWith('action:'))).toEqual(['resolve']);
+    await t.flush();
+    const timeline = t.calls.timeline;
+    const src = timeline.indexOf('src');
+    expect(timeline[0]).toBe('resolve');
+    for (const later of ['metadata-bare:1', 'lyrics', 'action:select', 'related']) {
+      expect(timeline.indexOf(later), later).toBeGreaterThan(src);
+    }
+  });
+
+  it('with the link prefetched, the source is the first thing a next song gets', async () => {
+    const t = createTestPlayer();
+    t.state().playSong(song('1'), [song('1'), song('2')]);
+    await t.startElement();
+    t.signedLinks.rememberSignedLink('/sonidor-stream/hash-2', SIGNED_2);
+    t.calls.timeline.length = 0;
+    t.state().next();
+    expect(t.calls.timeline[0]).toBe('src');
+    expect(t.calls.timeline).toContain('action:next');
+    expect(t.calls.actions.at(-1)).toEqual({ action: 'next', entityType: 'song', entityId: '1' });
+    expect(t.calls.timeline).not.toContain('resolve');
+  });
+
+  it('a history entity is posted after the first song\'s source is set', async () => {
+    const t = createTestPlayer();
+    t.state().setHistoryEntity({ id: 'p1', type: 'playlist' });
+    t.state().shufflePlay([song('1'), song('2')]);
+    await t.flush();
+    const timeline = t.calls.timeline;
+    expect(timeline.indexOf('resolve')).toBe(0);
+    expect(timeline.indexOf('history')).toBeGreaterThan(timeline.indexOf('src'));
+  });
+
+  it('keeps the order of the actions when a later song starts before an earlier one\'s link came back', async () => {
+    const t = createTestPlayer();
+    const release = t.holdResolve();
+    t.state().playSong(song('1'), [song('1'), song('2')]);
+    t.signedLinks.rememberSignedLink('/sonidor-stream/hash-2', SIGNED_2);
+    t.state().playSong(song('2'), [song('1'), song('2')]);
+    release();
+    await t.flush();
+    expect(t.calls.actions.map((entry) => `${entry.action}:${entry.entityId}`)).toEqual(['select:1', 'select:2']);
+    expect(t.element().src).toBe(SIGNED_2);
+  });
+});
+
+describe('now-playing artwork', () => {
+  type Settle = (t: ReturnType<typeof createTestPlayer>) => Promise<void> | void;
+  /** How the load settles: its start, what settles it, and whether the cover waits for that. */
+  const cases: [string, Settle, Settle, boolean][] = [
+    [
+      'at `playing`',
+      (t) => {
+        t.runtime.audioElement();
+        t.element().playOutcome = 'pending';
+        t.state().playSong(song('1'));
+      },
+      (t) => t.element().startPlaying(),
+      true,
+    ],
+    [
+      'when the load ends paused',
+      (t) => void t.runtime.loadAndPlay(song('1'), { autoplay: false }),
+      () => undefined,
+      false,
+    ],
+    [
+      'when autoplay is refused',
+      (t) => {
+        t.runtime.audioElement();
+        t.element().playOutcome = { reject: 'NotAllowedError' };
+        t.state().playSong(song('1'));
+      },
+      () => undefined,
+      false,
+    ],
+    [
+      'when the load fails',
+      (t) => {
+        t.runtime.audioElement();
+        t.element().playOutcome = { reject: 'NotSupportedError' };
+        t.state().playSong(song('1'));
+      },
+      () => undefined,
+      false,
+    ],
+  ];
+
+  it.each(cases)('is added %s, after the metadata shown without it', async (_name, start, settle, waits) => {
+    const t = createTestPlayer();
+    await start(t);
+    await t.flush();
+    expect(t.calls.timeline.includes('artwork')).toBe(!waits);
+    await settle(t);
+    await t.flush();
+    const timeline = t.calls.timeline;
+    expect(timeline.filter((entry) => entry.startsWith('metadata'))).toEqual(['metadata-bare:1']);
+    expect(timeline.indexOf('artwork')).toBeGreaterThan(timeline.indexOf('metadata-bare:1'));
+  });
+
+  it('a song that cannot load at all shows its full card at once', async () => {
+    const t = createTestPlayer((fake) => {
+      fake.flags.offline = true;
+    });
+    t.state().playSong(song('1'));
+    await t.flush();
+    expect(t.calls.timeline).toContain('metadata:1');
+    expect(t.calls.timeline).not.toContain('metadata-bare:1');
+  });
+});

@@ -56,13 +56,83 @@ export function dropPendingStartSeek(rt: PlayerRuntime): void {
   }
 }
 
+/** Runs the side work of the action behind the current load, once. */
+export function runAfterSource(rt: PlayerRuntime): void {
+  const work = rt.engine.afterSource;
+  rt.engine.afterSource = null;
+  if (!work) return;
+  try {
+    work();
+  } catch {
+    // Side work never stops playback.
+  }
+}
+
+interface LoadContext {
+  rt: PlayerRuntime;
+  song: SongRecord;
+  url: string | null;
+  local: boolean;
+  options: LoadOptions;
+  isRetry: boolean;
+  startMs: number;
+  isCurrent(): boolean;
+  wantsPlay(): boolean;
+}
+
+/**
+ * What a web load tells the world beside the store: the now-playing card (title, artist and
+ * album now; the artwork once the load settles) and its position, the now-playing push, and the
+ * lyrics request. Run once the source is set, so none of it delays the song.
+ */
+function announceLoad(ctx: LoadContext, { artwork }: { artwork: boolean }): void {
+  const { rt, song, startMs } = ctx;
+  const { deps } = rt;
+  // The native player draws its own notification; its lyrics were asked for at the load's start.
+  if (deps.platform.isNativeEngine()) return;
+  const ownDuration = songDuration(rt, song);
+  deps.mediaSession.metadata(song, { artwork });
+  rt.pushNowPlaying({ song, playing: ctx.wantsPlay(), positionSec: startMs / 1000, durationSec: ownDuration, force: true });
+  if (!ctx.wantsPlay()) deps.mediaSession.playbackState(false);
+  if (ownDuration > 0) deps.mediaSession.position(startMs / 1000, ownDuration, 1, true);
+  if (!ctx.isRetry) rt.fillLyrics(song);
+}
+
+/** The start position in ms: the asked one, else for a retry the last one (0 near the end). */
+function startPositionMs(rt: PlayerRuntime, song: SongRecord, options: LoadOptions, isRetry: boolean): number {
+  if (typeof options.startAtSec === 'number' && Number.isFinite(options.startAtSec)) {
+    return Math.max(0, options.startAtSec) * 1000;
+  }
+  if (!isRetry) return 0;
+  const before = rt.get();
+  const duration = before.duration > 0 ? before.duration : songDuration(rt, song);
+  return duration > 0 && before.position / 1000 >= duration - RETRY_NEAR_END_SEC ? 0 : before.position;
+}
+
 /**
  * Turns a song into sound on the page's engine: picks the source, signs a stream path, plays the
  * stored head through the service worker when there is one, sets the start position, arms the
  * watchdog and hands failures to the retry logic. Every asynchronous step first checks that no
  * newer load has started (the load token); a pause or resume meanwhile decides whether it plays.
+ *
+ * The play-link request (or the cached link) comes first, right after the steps that decide the
+ * source; what only tells the world about the song (the now-playing card, lyrics, and the calling
+ * action's activity log, like check and related songs) waits until the source is set.
  */
 export async function loadAndPlay(rt: PlayerRuntime, input: SongRecord, options: LoadOptions = {}): Promise<void> {
+  const { engine } = rt;
+  // The side work of an older load that never reached its source keeps its place in line.
+  runAfterSource(rt);
+  const afterSource = options.afterSource ?? null;
+  engine.afterSource = afterSource;
+  try {
+    await runLoad(rt, input, options);
+  } finally {
+    if (afterSource !== null && engine.afterSource === afterSource) runAfterSource(rt);
+  }
+}
+
+async function runLoad(rt: PlayerRuntime, input: SongRecord, options: LoadOptions): Promise<void> {
   const { engine, deps } = rt;
   const native = deps.platform.isNativeEngine();
   const isRetry = options.isRetry === true;
@@ -112,6 +182,19 @@ export async function loadAndPlay(rt: PlayerRuntime, input: SongRecord, options:
   // 5. Local or network.
   const local = url ? (native ? isNativeLocalUrl(url) : deps.services.isLocalMediaUrl(url)) : false;
   engine.lastLoadLocal = local;
+  const waitsForNetwork = url !== null && deps.platform.isOffline() && !local;
+
+  // The source is decided: its play link goes out before anything else (16.1, started early).
+  let cachedLink: string | null = null;
+  let linkRequest: Promise<string> | null = null;
+  if (!native && url !== null && !waitsForNetwork && isStreamPath(url)) {
+    cachedLink = isRetry ? null : deps.signedLinks.signedLinkFor(url);
+    if (cachedLink === null) {
+      linkRequest = deps.services.resolveStreamUrl(url);
+      // Awaited below; a load that stops first must not leave its failure unhandled.
+      linkRequest.catch(() => undefined);
+    }
+  }
 
   // 6. The element stops the old source (iOS keeps playing while the intent is on, so the audio
   // session is not lost between songs).
@@ -142,13 +225,7 @@ export async function loadAndPlay(rt: PlayerRuntime, input: SongRecord, options:
 
   // 9. Start position.
   const before = rt.get();
-  let startMs = 0;
-  if (typeof options.startAtSec === 'number' && Number.isFinite(options.startAtSec)) {
-    startMs = Math.max(0, options.startAtSec) * 1000;
-  } else if (isRetry) {
-    const duration = before.duration > 0 ? before.duration : songDuration(rt, song);
-    startMs = duration > 0 && before.position / 1000 >= duration - RETRY_NEAR_END_SEC ? 0 : before.position;
-  }
+  const startMs = startPositionMs(rt, song, options, isRetry);
 
   // 10. The store shows the song at once.
   const ownDuration = songDuration(rt, song);
@@ -163,21 +240,15 @@ export async function loadAndPlay(rt: PlayerRuntime, input: SongRecord, options:
     error: null,
   });
   rt.fillLocalArtwork(song);
+  const ctx: LoadContext = { rt, song, url, local, options, isRetry, startMs, isCurrent, wantsPlay };
 
-  // 11.
-  if (!native) {
-    deps.mediaSession.metadata(song);
-    rt.pushNowPlaying({ song, playing: wantsPlay(), positionSec: startMs / 1000, durationSec: ownDuration, force: true });
-    if (!wantsPlay()) deps.mediaSession.playbackState(false);
-    if (ownDuration > 0) deps.mediaSession.position(startMs / 1000, ownDuration, 1, true);
-  }
-
-  // 12.
+  // 12. (11, the now-playing card, follows once the source is set.)
   rt.armLoadingWatchdog();
-  if (!isRetry) rt.fillLyrics(song);
+  if (native && !isRetry) rt.fillLyrics(song);
 
   // 13. Nothing to play.
   if (!url) {
+    announceLoad(ctx, { artwork: true });
     silenceOldSource(rt, element);
     engine.playIntent = false;
     engine.loadInProgress = false;
@@ -187,7 +258,8 @@ export async function loadAndPlay(rt: PlayerRuntime, input: SongRecord, options:
   }
 
   // 14. Offline: wait for the network without a banner.
-  if (deps.platform.isOffline() && !local) {
+  if (waitsForNetwork) {
+    announceLoad(ctx, { artwork: true });
     silenceOldSource(rt, element);
     engine.loadInProgress = false;
     engine.pendingResume = true;
@@ -195,66 +267,117 @@ export async function loadAndPlay(rt: PlayerRuntime, input: SongRecord, options:
     return;
   }
 
-  const retryOverNetwork = (): boolean => {
-    if (!local || forceNetwork || !deps.services.streamUrlFor(song.audio)) return false;
-    // The network load replaces any retry the same failure scheduled through an element error.
-    rt.clearRetryTimer();
-    void rt.loadAndPlay(song, { isRetry: true, forceNetwork: true, startAtSec: options.startAtSec, autoplay: wantsPlay() });
-    return true;
-  };
-
-  // 15. Native engine: hand the queue to the native player.
   if (native) {
-    if (!isCurrent()) return;
-    const state = rt.get();
-    const list = state.queue.length > 0 ? [...state.queue] : [song];
-    const index = state.currentIndex >= 0 && state.currentIndex < list.length ? state.currentIndex : 0;
-    list[index] = song;
-    engine.nativeQueueSetToken = token;
-    try {
-      await deps.native().setNativeQueue(list, index, {
-        positionSec: startMs / 1000,
-        play: wantsPlay(),
-        repeatMode: state.repeatMode,
-        forceNetwork,
-        isCurrent,
-        wantsPlay,
-      });
-    } catch (error) {
-      if (engine.nativeQueueSetToken === token) engine.nativeQueueSetToken = 0;
-      if (!isCurrent()) return;
-      engine.loadInProgress = false;
-      if (retryOverNetwork()) return;
-      rt.scheduleRetry(errorMessage(error) || 'play_failed');
-      return;
-    }
-    if (engine.nativeQueueSetToken === token) engine.nativeQueueSetToken = 0;
-    if (!isCurrent()) return;
-    if (!wantsPlay()) {
-      engine.loadInProgress = false;
-      deps.native().pauseNative();
-      rt.clearLoadingWatchdog();
-      rt.set({ isPlaying: false, isLoading: false, error: null });
-    } else {
-      // The native `playing` event completes the start.
-      rt.set({ error: null, isLoading: true });
-    }
+    await handToNativePlayer(ctx, token);
     return;
   }
-
-  // 16. Web engine.
   if (!isCurrent() || !element) return;
-  const audio = element;
+  try {
+    await playOnElement(ctx, element, cachedLink ?? linkRequest, stamp, generation);
+  } finally {
+    // However the load settled (playing, paused, refused, failed), the card gets its cover.
+    if (isCurrent()) deps.mediaSession.completeArtwork();
+  }
+}
+
+/** A local source that failed is loaded once more from the network, at the same start. */
+function retryOverNetwork(ctx: LoadContext): boolean {
+  const { rt, song, options } = ctx;
+  if (!ctx.local || options.forceNetwork === true || !rt.deps.services.streamUrlFor(song.audio)) return false;
+  // The network load replaces any retry the same failure scheduled through an element error.
+  rt.clearRetryTimer();
+  void rt.loadAndPlay(song, { isRetry: true, forceNetwork: true, startAtSec: options.startAtSec, autoplay: ctx.wantsPlay() });
+  return true;
+}
+
+/** 15. Native engine: hand the queue to the native player. */
+async function handToNativePlayer(ctx: LoadContext, token: number): Promise<void> {
+  const { rt, song, isCurrent, wantsPlay } = ctx;
+  const { engine, deps } = rt;
+  if (!isCurrent()) return;
+  const state = rt.get();
+  const list = state.queue.length > 0 ? [...state.queue] : [song];
+  const index = state.currentIndex >= 0 && state.currentIndex < list.length ? state.currentIndex : 0;
+  list[index] = song;
+  engine.nativeQueueSetToken = token;
+  try {
+    const handOver = deps.native().setNativeQueue(list, index, {
+      positionSec: ctx.startMs / 1000,
+      play: wantsPlay(),
+      repeatMode: state.repeatMode,
+      forceNetwork: ctx.options.forceNetwork === true,
+      isCurrent,
+      wantsPlay,
+    });
+    runAfterSource(rt);
+    await handOver;
+  } catch (error) {
+    if (engine.nativeQueueSetToken === token) engine.nativeQueueSetToken = 0;
+    if (!isCurrent()) return;
+    engine.loadInProgress = false;
+    if (retryOverNetwork(ctx)) return;
+    rt.scheduleRetry(errorMessage(error) || 'play_failed');
+    return;
+  }
+  if (engine.nativeQueueSetToken === token) engine.nativeQueueSetToken = 0;
+  if (!isCurrent()) return;
+  if (!wantsPlay()) {
+    engine.loadInProgress = false;
+    deps.native().pauseNative();
+    rt.clearLoadingWatchdog();
+    rt.set({ isPlaying: false, isLoading: false, error: null });
+  } else {
+    // The native `playing` event completes the start.
+    rt.set({ error: null, isLoading: true });
+  }
+}
+
+/** The start seek: the asked start, else a retry's last position above 0, else none. */
+function startSeekSec(ctx: LoadContext): number | null {
+  const { startAtSec } = ctx.options;
+  if (typeof startAtSec === 'number' && Number.isFinite(startAtSec) && startAtSec >= 0) return startAtSec;
+  return ctx.isRetry && ctx.startMs > 0 ? ctx.startMs / 1000 : null;
+}
+
+function armStartSeek(ctx: LoadContext, audio: HTMLAudioElement, startSec: number): void {
+  const { engine } = ctx.rt;
+  try {
+    audio.currentTime = startSec;
+  } catch {
+    // Too early for this element: the metadata listener below sets it.
+  }
+  const listener = (): void => {
+    if (engine.pendingStartSeek?.listener === listener) engine.pendingStartSeek = null;
+    if (!ctx.isCurrent()) return;
+    try {
+      audio.currentTime = startSec;
+    } catch {
+      // The source refused the position; it plays from where it is.
+    }
+  };
+  audio.addEventListener('loadedmetadata', listener, { once: true });
+  engine.pendingStartSeek = { element: audio, listener };
+}
+
+/** 16. Web engine: the signed link (asked for already), the source, the start seek and play(). */
+async function playOnElement(
+  ctx: LoadContext,
+  audio: HTMLAudioElement,
+  link: string | Promise<string> | null,
+  stamp: number,
+  generation: number,
+): Promise<void> {
+  const { rt, isCurrent, wantsPlay, isRetry } = ctx;
+  const { engine, deps } = rt;
+  const url = ctx.url as string;
   try {
     let source = url;
-    if (isStreamPath(url)) {
-      const cached = isRetry ? null : deps.signedLinks.signedLinkFor(url);
-      const link = cached ?? (await deps.services.resolveStreamUrl(url));
+    if (link !== null) {
+      source = typeof link === 'string' ? link : await link;
       if (!isCurrent()) return;
-      source = link;
       const key = streamKeyOf(url);
-      if (!isRetry && key !== '' && /^https:/i.test(link) && deps.head.isStored(key) && deps.head.enabled()) {
-        source = deps.head.proxyUrl(key, link);
+      if (!isRetry && key !== '' && /^https:/i.test(source) && deps.head.isStored(key) && deps.head.enabled()) {
+        source = deps.head.proxyUrl(key, source);
       }
     }
     if (isRetry && needsCacheBuster(rt, source)) source = withCacheBuster(source, deps.platform.now());
@@ -265,30 +388,8 @@ export async function loadAndPlay(rt: PlayerRuntime, input: SongRecord, options:
     audio.load();
     rt.restoreVolume();
 
-    const startSec =
-      typeof options.startAtSec === 'number' && Number.isFinite(options.startAtSec) && options.startAtSec >= 0
-        ? options.startAtSec
-        : isRetry && startMs > 0
-          ? startMs / 1000
-          : null;
-    if (startSec !== null) {
-      try {
-        audio.currentTime = startSec;
-      } catch {
-        // Too early for this element: the metadata listener below sets it.
-      }
-      const listener = (): void => {
-        if (engine.pendingStartSeek?.listener === listener) engine.pendingStartSeek = null;
-        if (!isCurrent()) return;
-        try {
-          audio.currentTime = startSec;
-        } catch {
-          // The source refused the position; it plays from where it is.
-        }
-      };
-      audio.addEventListener('loadedmetadata', listener, { once: true });
-      engine.pendingStartSeek = { element: audio, listener };
-    }
+    const startSec = startSeekSec(ctx);
+    if (startSec !== null) armStartSeek(ctx, audio, startSec);
 
     // An automatic advance decided long ago in the background loads the song paused.
     if (rt.isStaleAutoAdvance(stamp) && engine.intentGeneration === generation) {
@@ -296,6 +397,10 @@ export async function loadAndPlay(rt: PlayerRuntime, input: SongRecord, options:
       engine.intentGeneration += 1;
       deps.mediaSession.playbackState(false);
     }
+
+    // The element is fetching: now the side work (11, lyrics, the action's own).
+    announceLoad(ctx, { artwork: false });
+    runAfterSource(rt);
 
     if (!wantsPlay()) {
       engine.loadInProgress = false;
@@ -333,7 +438,7 @@ export async function loadAndPlay(rt: PlayerRuntime, input: SongRecord, options:
     }
     engine.loadInProgress = false;
     rt.restoreVolume();
-    if (retryOverNetwork()) return;
+    if (retryOverNetwork(ctx)) return;
     if (isNotAllowedReason(name)) {
       if (!rt.handleAutoplayBlocked()) rt.stopSilently();
       return;

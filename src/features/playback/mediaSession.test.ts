@@ -5,6 +5,7 @@ import type { SongRecord } from '../../core/song/records';
 import { createFakeNativeBridge } from '../../platform/native/fakeNativeBridge';
 import { setNativeBridge } from '../../platform/native/nativeBridge';
 import {
+  completeMediaSessionArtwork,
   installMediaSession,
   mediaArtworkFor,
   reapplyMediaSessionHandlers,
@@ -142,6 +143,28 @@ describe('now-playing metadata', () => {
     expect(mediaArtworkFor('data:image/png;base64,AA')[0].src).toBe('data:image/png;base64,AA');
     expect(mediaArtworkFor('content://media/1')).toEqual([]);
     expect(mediaArtworkFor(undefined)).toEqual([]);
+  });
+
+  it('can show a song without its artwork first and add the artwork later, for that song only', () => {
+    const first = song({ id: '1', title: 'One', image: { cover: 'https://c/1.jpg' } });
+    updateMediaSessionMetadata(first, { artwork: false });
+    expect(session.metadata).toEqual({ title: 'One', artist: '', album: '', artwork: [] });
+    completeMediaSessionArtwork();
+    expect((session.metadata as MediaMetadataFields).artwork).toHaveLength(5);
+    // Nothing is waiting any more; a second call changes nothing.
+    session.metadata = 'untouched';
+    completeMediaSessionArtwork();
+    expect(session.metadata).toBe('untouched');
+
+    // A newer song shown in full (or the card cleared) drops the artwork the older one waited for.
+    updateMediaSessionMetadata(first, { artwork: false });
+    updateMediaSessionMetadata(song({ id: '2', title: 'Two' }));
+    completeMediaSessionArtwork();
+    expect(session.metadata).toMatchObject({ title: 'Two', artwork: [] });
+    updateMediaSessionMetadata(first, { artwork: false });
+    updateMediaSessionMetadata(null);
+    completeMediaSessionArtwork();
+    expect(session.metadata).toBeNull();
   });
 
   it('clears on null and survives a refusing system', () => {

@@ -76,6 +76,7 @@ let env: MediaSessionEnvironment = browserEnvironment;
 export function setMediaSessionEnvironment(next: MediaSessionEnvironment | null): void {
   env = next ?? browserEnvironment;
   installed = null;
+  awaitingArtwork = null;
   lastPositionAt = Number.NEGATIVE_INFINITY;
 }
 
@@ -95,6 +96,8 @@ const ALL_ACTIONS: readonly ActionName[] = [
 ];
 
 let installed: MediaSessionHandlers | null = null;
+/** A song shown without its artwork, whose artwork `completeMediaSessionArtwork` adds. */
+let awaitingArtwork: SongRecord | null = null;
 let lastPositionAt = Number.NEGATIVE_INFINITY;
 
 function session(): MediaSessionLike | null {
@@ -193,8 +196,27 @@ export function mediaMetadataFor(song: SongRecord): MediaMetadataFields {
   };
 }
 
+function showMetadata(target: MediaSessionLike, fields: MediaMetadataFields): void {
+  try {
+    target.metadata = env.makeMetadata(fields);
+  } catch (error) {
+    console.warn('[mediaSession] metadata failed', error);
+  }
+  if (installed) installHandlers(target, installed);
+}
+
+export interface MetadataOptions {
+  /**
+   * False shows title, artist and album only; the artwork follows with
+   * `completeMediaSessionArtwork`. The browser fetches and decodes the pictures when the artwork
+   * is set, which a song about to start should not wait for.
+   */
+  artwork?: boolean;
+}
+
 /** Shows the song in the now-playing card (null clears it), then installs the handlers again. */
-export function updateMediaSessionMetadata(song: SongRecord | null): void {
+export function updateMediaSessionMetadata(song: SongRecord | null, options: MetadataOptions = {}): void {
+  awaitingArtwork = null;
   const target = activeSession();
   if (!target) return;
   if (!song) {
@@ -205,12 +227,22 @@ export function updateMediaSessionMetadata(song: SongRecord | null): void {
     }
     return;
   }
-  try {
-    target.metadata = env.makeMetadata(mediaMetadataFor(song));
-  } catch (error) {
-    console.warn('[mediaSession] metadata failed', error);
+  const fields = mediaMetadataFor(song);
+  if (options.artwork === false && fields.artwork.length > 0) {
+    awaitingArtwork = song;
+    showMetadata(target, { ...fields, artwork: [] });
+    return;
   }
-  if (installed) installHandlers(target, installed);
+  showMetadata(target, fields);
+}
+
+/** Adds the artwork to metadata shown without it; nothing when none is waiting. */
+export function completeMediaSessionArtwork(): void {
+  const song = awaitingArtwork;
+  if (!song) return;
+  awaitingArtwork = null;
+  const target = activeSession();
+  if (target) showMetadata(target, mediaMetadataFor(song));
 }
 
 /**

@@ -115,7 +115,7 @@ describe('history list', () => {
 
 describe('history requests', () => {
   afterEach(() => {
-    SessionStore.getState().clearSession();
+    void SessionStore.getState().clearSession();
     resetHistoryDedup();
   });
 

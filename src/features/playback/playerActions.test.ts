@@ -61,10 +61,12 @@ describe('playSong', () => {
     expect(t.calls.actions.filter((entry) => entry.entityId === '33')).toEqual([]);
   });
 
-  it('consumes the history entity: posted once, becomes the play context unless it is a song', () => {
+  it('consumes the history entity: posted once, becomes the play context unless it is a song', async () => {
     const t = createTestPlayer();
     t.state().setHistoryEntity({ id: 'al1', type: 'album' });
     t.state().playSong(song('1'), four());
+    expect(t.state().historyEntity).toBeNull();
+    await t.flush();
     expect(t.calls.history).toEqual([['al1', 'album']]);
     expect(t.calls.actions).toContainEqual({ action: 'shuffle', entityType: 'album', entityId: 'al1' });
     expect(t.state()).toMatchObject({ historyEntity: null, playContext: { id: 'al1', type: 'album' } });
@@ -134,6 +136,7 @@ describe('transport on the web engine', () => {
     t.state().setRepeatMode('one');
     t.state().previousNow();
     expect(t.state()).toMatchObject({ currentIndex: 3, repeatMode: 'none' });
+    await t.flush();
     expect(t.calls.actions.filter((entry) => entry.action === 'previous')).toHaveLength(4);
   });
 

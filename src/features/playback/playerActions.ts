@@ -23,6 +23,7 @@ import {
   startingQueue,
   wrapIndex,
 } from './queue';
+import { runAfterSource } from './loadAndPlay';
 import { shuffleAroundCurrent, shuffleSongs } from './shuffle';
 import { isElementBroken, playElement } from './webAudioElement';
 
@@ -42,22 +43,37 @@ function ignore(promise: Promise<unknown>): void {
   promise.catch(() => undefined);
 }
 
-/** Plays queue index i: on the web a load; on the native engine a jump inside the native queue. */
-export function playIndex(rt: PlayerRuntime, requested: number): void {
+/** Runs an action's side work at once (no load will). */
+function runNow(afterSource: (() => void) | undefined): void {
+  try {
+    afterSource?.();
+  } catch {
+    // Side work never stops playback.
+  }
+}
+
+/**
+ * Plays queue index i: on the web a load; on the native engine a jump inside the native queue.
+ * `afterSource` is the calling action's side work, run once the new song's source is set.
+ */
+export function playIndex(rt: PlayerRuntime, requested: number, afterSource?: () => void): void {
   const { engine, deps } = rt;
   const { queue } = rt.get();
-  if (queue.length === 0) return;
+  if (queue.length === 0) {
+    runNow(afterSource);
+    return;
+  }
   const index = wrapIndex(requested, queue.length);
   rt.set({ currentIndex: index });
   const item = queue[index];
   if (!deps.platform.isNativeEngine()) {
-    void rt.loadAndPlay(item);
+    void rt.loadAndPlay(item, { afterSource });
     return;
   }
   engine.loadToken += 1;
   const native = deps.native();
   if (!native.isNativePlayable(item)) {
-    void rt.loadAndPlay(item);
+    void rt.loadAndPlay(item, { afterSource });
     return;
   }
   const previousDuration = rt.get().duration;
@@ -79,6 +95,13 @@ export function playIndex(rt: PlayerRuntime, requested: number): void {
     },
     loadItself,
   );
+  runNow(afterSource);
+}
+
+/** Logs an action for the song that is current now, when the caller runs it (later). */
+function songActionLogger(rt: PlayerRuntime, action: string): () => void {
+  const song = rt.get().currentSong;
+  return () => logSongAction(rt, action, song);
 }
 
 /** The next button (auto false) and the end of a song (auto true). */
@@ -86,18 +109,23 @@ export function advanceNext(rt: PlayerRuntime, { auto }: { auto: boolean }): voi
   const { engine, deps } = rt;
   const { queue, currentIndex, repeatMode } = rt.get();
   if (queue.length === 0) return;
-  if (!auto) logSongAction(rt, 'next');
+  // A skip the user asked for is logged, also when nothing follows; after the next source is set.
+  const logSkip = auto ? undefined : songActionLogger(rt, 'next');
   let target = currentIndex + 1;
   if (target >= queue.length) {
-    if (repeatMode !== 'all') return;
+    if (repeatMode !== 'all') {
+      runNow(logSkip);
+      return;
+    }
     target = 0;
   }
   if (deps.platform.isNativeEngine() && deps.native().isNativePlayable(queue[target])) {
     engine.loadToken += 1;
     deps.native().nativeSkipNext(repeatMode === 'all');
+    runNow(logSkip);
     return;
   }
-  playIndex(rt, target);
+  playIndex(rt, target, logSkip);
 }
 
 /** Sends the whole store queue to the native player again (after an edit it could not follow). */
@@ -118,11 +146,16 @@ export function createPlayerActions(rt: PlayerRuntime): PlayerActions {
   const native = () => deps.native();
   const isNative = () => deps.platform.isNativeEngine();
 
-  /** Posts the history entity a playback starts from, logs it and forgets it. */
-  function consumeHistoryEntity(entity: HistoryEntity): void {
-    deps.services.recordHistory(entity.id, entity.type);
-    logAction(rt, { action: 'shuffle', entityType: entity.type, entityId: entity.id });
+  /**
+   * Forgets the history entity a playback starts from; its history post and "shuffle" log are
+   * returned to run once the first song's source is set.
+   */
+  function consumeHistoryEntity(entity: HistoryEntity): () => void {
     rt.set({ historyEntity: null });
+    return () => {
+      deps.services.recordHistory(entity.id, entity.type);
+      logAction(rt, { action: 'shuffle', entityType: entity.type, entityId: entity.id });
+    };
   }
 
   const actions: PlayerActions = {
@@ -137,14 +170,17 @@ export function createPlayerActions(rt: PlayerRuntime): PlayerActions {
       const entity = entityWithId(rt.get().historyEntity);
       rt.set({ queue, currentIndex: index, shuffleOn: false, playContext: contextOf(entity) });
       const item = queue[index];
-      if (entity) consumeHistoryEntity(entity);
-      else logSongAction(rt, 'select', item);
-      void rt.loadAndPlay(item);
-      if (isCatalogueSong(item)) {
-        const id = songIdOf(item);
-        actions.refreshLiked([id]);
-        if (queue.length === 1) actions.addRelatedSongsToQueue(id);
-      }
+      const logStart = entity ? consumeHistoryEntity(entity) : () => logSongAction(rt, 'select', item);
+      // The song's source goes first; the log, the like check and the related songs follow it.
+      void rt.loadAndPlay(item, {
+        afterSource: () => {
+          logStart();
+          if (!isCatalogueSong(item)) return;
+          const id = songIdOf(item);
+          actions.refreshLiked([id]);
+          if (queue.length === 1) actions.addRelatedSongsToQueue(id);
+        },
+      });
     },
 
     shufflePlay(list) {
@@ -152,10 +188,14 @@ export function createPlayerActions(rt: PlayerRuntime): PlayerActions {
       if (queue.length === 0) return;
       const entity = entityWithId(rt.get().historyEntity);
       rt.set({ queue, currentIndex: 0, shuffleOn: true, playContext: contextOf(entity) });
-      if (entity) consumeHistoryEntity(entity);
+      const logStart = entity ? consumeHistoryEntity(entity) : null;
       const first = queue[0];
-      void rt.loadAndPlay(first);
-      if (isCatalogueSong(first)) actions.refreshLiked([songIdOf(first)]);
+      void rt.loadAndPlay(first, {
+        afterSource: () => {
+          logStart?.();
+          if (isCatalogueSong(first)) actions.refreshLiked([songIdOf(first)]);
+        },
+      });
     },
 
     playFromIndex(index) {
@@ -290,38 +330,40 @@ export function createPlayerActions(rt: PlayerRuntime): PlayerActions {
     previous() {
       const { queue, currentIndex, position } = rt.get();
       if (queue.length === 0) return;
-      logSongAction(rt, 'previous');
+      const logPrevious = songActionLogger(rt, 'previous');
       if (isNative()) {
         if (position < PREVIOUS_RESTART_MS && currentIndex > 0 && !native().isNativePlayable(queue[currentIndex - 1])) {
-          rt.playIndex(currentIndex - 1);
+          rt.playIndex(currentIndex - 1, logPrevious);
           return;
         }
+        logPrevious();
         engine.loadToken += 1;
         native().nativeSkipPrevious(false, false);
         return;
       }
-      if (position >= PREVIOUS_RESTART_MS) {
-        actions.seek(0);
+      if (position >= PREVIOUS_RESTART_MS || currentIndex <= 0) {
+        logPrevious();
+        if (position >= PREVIOUS_RESTART_MS) actions.seek(0);
         return;
       }
-      if (currentIndex <= 0) return;
-      rt.playIndex(currentIndex - 1);
+      rt.playIndex(currentIndex - 1, logPrevious);
     },
 
     previousNow() {
       const { queue, currentIndex, repeatMode } = rt.get();
       if (queue.length === 0) return;
-      logSongAction(rt, 'previous');
+      const logPrevious = songActionLogger(rt, 'previous');
       if (repeatMode === 'one') actions.setRepeatMode('none');
       if (!isNative()) {
-        rt.playIndex(currentIndex - 1);
+        rt.playIndex(currentIndex - 1, logPrevious);
         return;
       }
       const target = wrapIndex(currentIndex - 1, queue.length);
       if (!native().isNativePlayable(queue[target])) {
-        rt.playIndex(target);
+        rt.playIndex(target, logPrevious);
         return;
       }
+      logPrevious();
       engine.loadToken += 1;
       native().nativeSkipPrevious(true, true);
     },
@@ -329,16 +371,17 @@ export function createPlayerActions(rt: PlayerRuntime): PlayerActions {
     nextNow() {
       const { queue, currentIndex } = rt.get();
       if (queue.length === 0) return;
-      logSongAction(rt, 'next');
+      const logNext = songActionLogger(rt, 'next');
       if (!isNative()) {
-        rt.playIndex(currentIndex + 1);
+        rt.playIndex(currentIndex + 1, logNext);
         return;
       }
       const target = wrapIndex(currentIndex + 1, queue.length);
       if (!native().isNativePlayable(queue[target])) {
-        rt.playIndex(target);
+        rt.playIndex(target, logNext);
         return;
       }
+      logNext();
       engine.loadToken += 1;
       native().nativeSkipNext(true);
     },
@@ -506,6 +549,8 @@ export function createPlayerActions(rt: PlayerRuntime): PlayerActions {
     },
 
     clear() {
+      // What the signed-out user's last action still owed (its log) is done before the reset.
+      runAfterSource(rt);
       rt.extensions.sleepTimer?.clearPageTimers();
       engine.nativeSleepAccepted = false;
       ignore(native().setNativeSleepTimer({ mode: 'off' }));

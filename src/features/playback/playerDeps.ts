@@ -3,8 +3,8 @@ import { isIosDevice, isTvDevice } from '../../core/platform/platform';
 import { resolveStreamUrl } from '../../core/song/playLinks';
 import type { SongRecord } from '../../core/song/records';
 import { getLyrics, getRelatedSongs, getSong } from '../../core/song/songApi';
-import * as nativePlayer from './androidNativePlayer';
 import { audioRecordCache } from './audioRecordCache';
+import { isNativeEngine, nativeWrappers } from './nativeEngine';
 import { headKeyFromProxyUrl, mediaProxyUrl } from './headPreload/headKeys';
 import {
   headPreloadEnabled,
@@ -17,6 +17,7 @@ import { dropHead, isHeadStored } from './headPreload/headStore';
 import { countListenSecond, resetListenCounter } from './listenCounter';
 import { cachedLocalArtwork, loadLocalArtwork, withArtworkImage } from './localArtwork';
 import {
+  completeMediaSessionArtwork,
   installMediaSession,
   reapplyMediaSessionHandlers,
   setMediaSessionPlaybackState,
@@ -27,7 +28,7 @@ import { normaliseDuration } from './normaliseDuration';
 import { showPlaybackError } from './playbackErrors';
 import { WATCHDOG_TOUCH_MIN_WIDTH_PX } from './playerConstants';
 import { recordHistory } from './playHistory';
-import type { NativePlayerWrappers, PlayerDeps, PlayerRuntime } from './playerRuntime';
+import type { PlayerDeps, PlayerRuntime } from './playerRuntime';
 import { signedLinkCache } from './signedLinkCache';
 import { streamUrlFor } from './streamUrl';
 import { createAudioElement } from './webAudioElement';
@@ -35,7 +36,8 @@ import { isLocalMediaUrl, resolveWebTrackUrl } from './webTrackUrl';
 
 /*
  * The player's seams bound to the page: platform predicates, the song API, the listen counter,
- * the media session, local artwork, the head preload and the native player bridge.
+ * the media session, local artwork, the head preload and the native player bridge (its code loaded
+ * on demand, on Android only: nativeEngine.ts).
  */
 
 function isBrowser(): boolean {
@@ -78,26 +80,6 @@ function quietly(run: () => unknown): void {
   }
 }
 
-const nativeWrappers: NativePlayerWrappers = {
-  nativeTrackUrl: (song, options) => nativePlayer.nativeTrackUrl(song, options),
-  isNativePlayable: nativePlayer.isNativePlayable,
-  nativeIndexOf: nativePlayer.nativeIndexOf,
-  setNativeQueue: nativePlayer.setNativeQueue,
-  appendNativeQueue: nativePlayer.appendNativeQueue,
-  moveNativeQueueItem: nativePlayer.moveNativeQueueItem,
-  removeNativeQueueItem: nativePlayer.removeNativeQueueItem,
-  playNativeIndex: nativePlayer.playNativeIndex,
-  nativeSkipNext: nativePlayer.nativeSkipNext,
-  nativeSkipPrevious: nativePlayer.nativeSkipPrevious,
-  setNativeRepeatMode: nativePlayer.setNativeRepeatMode,
-  pauseNative: nativePlayer.pauseNative,
-  resumeNative: nativePlayer.resumeNative,
-  stopNative: nativePlayer.stopNative,
-  seekNative: nativePlayer.seekNative,
-  getNativeAudioState: nativePlayer.getNativeAudioState,
-  setNativeSleepTimer: nativePlayer.setNativeSleepTimer,
-};
-
 /** The web engine's track URL with local sources allowed (the prefetch and the head preload use it). */
 export function prefetchTrackUrl(song: SongRecord): string | null {
   return resolveWebTrackUrl(song, { allowLocal: true });
@@ -106,7 +88,7 @@ export function prefetchTrackUrl(song: SongRecord): string | null {
 /** What the head preload and the play-link prefetch read of a player. */
 export function headPreloadAccess(runtime: () => PlayerRuntime): HeadPreloadAccess {
   return {
-    isNativeEngine: nativePlayer.isNativeEngine,
+    isNativeEngine: isNativeEngine,
     current: () => {
       const state = runtime().get();
       return { song: state.currentSong, index: state.currentIndex, queue: state.queue, repeatMode: state.repeatMode };
@@ -125,7 +107,7 @@ export function createPageDeps(runtime: () => PlayerRuntime): PlayerDeps {
   return {
     platform: {
       isBrowser,
-      isNativeEngine: nativePlayer.isNativeEngine,
+      isNativeEngine: isNativeEngine,
       isIosDevice,
       isTvDevice,
       isLargeTouchScreen,
@@ -154,6 +136,7 @@ export function createPageDeps(runtime: () => PlayerRuntime): PlayerDeps {
       install: installMediaSession,
       reapply: reapplyMediaSessionHandlers,
       metadata: updateMediaSessionMetadata,
+      completeArtwork: completeMediaSessionArtwork,
       position: setMediaSessionPosition,
       playbackState: setMediaSessionPlaybackState,
     },
@@ -174,6 +157,6 @@ export function createPageDeps(runtime: () => PlayerRuntime): PlayerDeps {
       prefetchNextPlayLinks: () => quietly(() => prefetchNextPlayLinks(access)),
       prefetchNextPlayLink: () => quietly(() => prefetchNextPlayLink(access)),
     },
-    native: () => nativeWrappers,
+    native: nativeWrappers,
   };
 }

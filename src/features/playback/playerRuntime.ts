@@ -61,7 +61,10 @@ export type MediaSessionHandlerSet = MediaSessionHandlers;
 export interface PlayerMediaSession {
   install(handlers: MediaSessionHandlerSet): void;
   reapply(): void;
-  metadata(song: SongRecord | null): void;
+  /** `artwork: false` shows the song without its artwork, which `completeArtwork` adds. */
+  metadata(song: SongRecord | null, options?: { artwork?: boolean }): void;
+  /** Adds the artwork left out by the last `metadata` call, if any. */
+  completeArtwork(): void;
   position(positionSec: number, durationSec: number, rate?: number, force?: boolean): void;
   playbackState(playing: boolean): void;
 }
@@ -196,6 +199,11 @@ export interface LoadOptions {
   startAtSec?: number;
   /** False loads paused. */
   autoplay?: boolean;
+  /**
+   * The calling action's side work (activity log, like check, related songs, history post): run
+   * once the source is set, or when the load stops before that (a newer load runs it first).
+   */
+  afterSource?: () => void;
 }
 
 export interface PushNowPlayingInput {
@@ -224,7 +232,8 @@ export interface PlayerRuntime {
   set(partial: Partial<PlayerFields>): void;
 
   loadAndPlay(song: SongRecord, options?: LoadOptions): Promise<void>;
-  playIndex(index: number): void;
+  /** `afterSource` as for `loadAndPlay` (run at once when the native player skips by itself). */
+  playIndex(index: number, afterSource?: () => void): void;
   advanceNext(options: { auto: boolean }): void;
   handleTrackEnd(stamp?: number): void;
   scheduleRetry(reason: PlaybackFailureReason): void;

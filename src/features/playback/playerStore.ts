@@ -1,17 +1,12 @@
 import { createPlayer, type Player } from './createPlayer';
 import { createLikes } from './likes';
-import { installNativeMirroring } from './nativeMirroring';
-import {
-  installNotificationStopHook,
-  stopNowPlayingNotification,
-  updateNowPlayingNotification,
-} from './nowPlayingNotification';
+import { androidEngine, withAndroidEngine } from './nativeEngine';
 import { createPageDeps } from './playerDeps';
 import type { PlayerRuntime } from './playerRuntime';
-import type { PlayerStore } from './playerTypes';
+import type { PlayerStore as PlayerStoreValue } from './playerTypes';
 import { createSleepTimer } from './sleepTimer';
 
-export type { HistoryEntity, HistoryEntityType, PlayerState, PlayerStore, RepeatMode } from './playerTypes';
+export type { HistoryEntity, HistoryEntityType, PlayerState, RepeatMode } from './playerTypes';
 /** Every screen marks the playing row with it. */
 export { sameSongId } from './queue';
 
@@ -28,19 +23,19 @@ const player: Player = createPlayer(
     return {
       likes: { toggleLike: likes.toggleLike, refreshLiked: likes.refreshLiked },
       sleepTimer: createSleepTimer(runtime),
+      // Android only, from the code loaded on demand there (the web engine never asks for it).
       nowPlaying: {
-        update: updateNowPlayingNotification,
-        stop: stopNowPlayingNotification,
-        installStopHook: installNotificationStopHook,
+        update: (update) => androidEngine()?.updateNowPlayingNotification(update),
+        stop: () => androidEngine()?.stopNowPlayingNotification(),
+        installStopHook: (handlers) => withAndroidEngine((engine) => engine.installNotificationStopHook(handlers)),
       },
-      nativeMirroring: (rt) => {
-        installNativeMirroring(rt);
-      },
+      nativeMirroring: (rt) => withAndroidEngine((engine) => engine.installNativeMirroring(rt)),
     };
   },
 );
 
-export const playerStore: PlayerStore = player.store;
+/** The page's one player store: screens read its state and call its actions. */
+export const PlayerStore: PlayerStoreValue = player.store;
 
 /** The engine side of the page's player, for the playback modules beside the store. */
 export const playerRuntime: PlayerRuntime = player.runtime;

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   moveQueueEntry,
@@ -168,6 +169,60 @@ describe('restoreKeptOrder', () => {
     const { queue, currentIndex } = restoreKeptOrder([a, b], [richerB, a], { id: 'b', tag: 'other copy' });
     expect(queue).toEqual([a, richerB]);
     expect(currentIndex).toBe(1);
+  });
+});
+
+describe('restoreKeptOrder with duplicates and songs added during shuffle', () => {
+  const [a, b, c, x] = [song('a'), song('b'), song('c'), song('x')];
+  const [a2, a3, b2] = [song('a', 'a2'), song('a', 'a3'), song('b', 'b2')];
+  const tags = (list: readonly { tag: string }[]) => list.map((item) => item.tag);
+  it.each([
+    ['the same entry queued twice comes back twice', [a, b, a], [a, a, b], a, ['a', 'b', 'a'], 0],
+    ['two copies of one song keep their kept places', [a, b, a2], [a2, b, a], a2, ['a', 'b', 'a2'], 2],
+    ['a copy removed during shuffle stays removed', [a, b, a2], [b, a2], b, ['b', 'a2'], 0],
+    ['a copy added during shuffle follows the kept ones', [a, b], [b, a3, a], a3, ['a', 'b', 'a3'], 2],
+    ['a replaced entry is found by id, in the kept place', [a, b, c], [c, b2, a], b2, ['a', 'b2', 'c'], 1],
+    ['songs added during shuffle keep their current order', [a, b], [x, b, a3, a], a, ['a', 'b', 'x', 'a3'], 0],
+    ['a current song no longer queued gives index 0', [a, b, c], [c, a], b, ['a', 'c'], 0],
+  ])('%s', (_name, kept, queue, current, expected, index) => {
+    const restored = restoreKeptOrder(kept, queue, current);
+    expect(tags(restored.queue)).toEqual(expected);
+    expect(restored.currentIndex).toBe(index);
+  });
+
+  /** The restore as it was first written: one search of the queue per kept entry. */
+  function searchingRestore<T extends { id?: string }>(kept: readonly T[], queue: readonly T[], current: T | null) {
+    const used = new Set<number>();
+    const matched = kept.map((item) => {
+      const position = queue.indexOf(item);
+      if (position < 0 || used.has(position)) return undefined;
+      used.add(position);
+      return position;
+    });
+    kept.forEach((item, k) => {
+      if (matched[k] !== undefined || (item.id ?? '').trim() === '') return;
+      const position = queue.findIndex((entry, p) => !used.has(p) && (entry.id ?? '').trim() === (item.id ?? '').trim());
+      if (position < 0) return;
+      used.add(position);
+      matched[k] = position;
+    });
+    const restored = matched.filter((p) => p !== undefined).map((p) => queue[p]);
+    queue.forEach((item, p) => {
+      if (!used.has(p)) restored.push(item);
+    });
+    let currentIndex = current ? restored.indexOf(current) : -1;
+    if (currentIndex < 0 && current) currentIndex = restored.findIndex((item) => sameSongId(item.id, current.id));
+    return { queue: restored, currentIndex: Math.max(0, currentIndex) };
+  }
+
+  it('gives exactly what a search per entry gives, for any edits made during shuffle', () => {
+    const pool = [a, b, c, x, a2, a3, b2, song(''), song(' a ')];
+    const list = fc.array(fc.constantFrom(...pool), { maxLength: 12 });
+    fc.assert(
+      fc.property(list, list, fc.option(fc.constantFrom(...pool), { nil: null }), (kept, queue, current) => {
+        expect(restoreKeptOrder(kept, queue, current)).toEqual(searchingRestore(kept, queue, current));
+      }),
+    );
   });
 });
 

@@ -141,21 +141,38 @@ export function removeQueueEntry<T>(queue: readonly T[], index: number, currentI
  * else at its first entry by id, else 0.
  */
 export function restoreKeptOrder<T extends QueueSong>(kept: readonly T[], queue: readonly T[], current: T | null): QueueEdit<T> {
+  // Position maps, so the restore stays linear in the queue's length: the first position of each
+  // entry object, and every position of each id in queue order.
+  const firstPosition = new Map<T, number>();
+  const positionsById = new Map<string, number[]>();
+  queue.forEach((entry, position) => {
+    if (!firstPosition.has(entry)) firstPosition.set(entry, position);
+    const id = songIdOf(entry);
+    const positions = positionsById.get(id);
+    if (positions) positions.push(position);
+    else positionsById.set(id, [position]);
+  });
   const used = new Set<number>();
   const matched: (number | undefined)[] = kept.map((item) => {
-    const position = queue.indexOf(item);
-    if (position < 0 || used.has(position)) return undefined;
+    const position = firstPosition.get(item);
+    if (position === undefined || used.has(position)) return undefined;
     used.add(position);
     return position;
   });
+  // The id lists are read front to back: a position passed over is used already and stays used.
+  const cursorById = new Map<string, number>();
   kept.forEach((item, k) => {
     if (matched[k] !== undefined) return;
     const id = songIdOf(item);
     if (id === '') return;
-    const position = queue.findIndex((entry, p) => !used.has(p) && songIdOf(entry) === id);
-    if (position < 0) return;
-    used.add(position);
-    matched[k] = position;
+    const positions = positionsById.get(id);
+    if (!positions) return;
+    let cursor = cursorById.get(id) ?? 0;
+    while (cursor < positions.length && used.has(positions[cursor])) cursor += 1;
+    cursorById.set(id, cursor);
+    if (cursor >= positions.length) return;
+    used.add(positions[cursor]);
+    matched[k] = positions[cursor];
   });
   const restored: T[] = [];
   for (const position of matched) if (position !== undefined) restored.push(queue[position]);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { getNativeBridge, setNativeBridge } from './nativeBridge';
+import { absentNativeBridge, getNativeBridge, loadNativeBridge, setNativeBridge, shellPlatform } from './nativeBridge';
 import { createFakeNativeBridge } from './fakeNativeBridge';
 import { getBazaarBillingPlugin, BAZAAR_BILLING_PLUGIN_NAME } from './bazaarBilling';
 import { createFakeBazaarBilling } from './fakeBazaarBilling';
@@ -98,5 +98,35 @@ describe('desktop bridge', () => {
     });
     expect(getDesktopBridge()).toBeNull();
     expect(readDesktopShellFlag()).toBe(false);
+  });
+});
+
+describe('the bridge library, loaded on demand', () => {
+  const globals = window as unknown as Record<string, unknown>;
+  afterEach(() => {
+    delete globals.androidBridge;
+    delete globals.CapacitorCustomPlatform;
+  });
+
+  it('reads the shell from the globals it puts in the page', () => {
+    expect(shellPlatform()).toBe('web');
+    globals.androidBridge = {};
+    expect(shellPlatform()).toBe('android');
+    globals.CapacitorCustomPlatform = { name: 'desktop-x' };
+    expect(shellPlatform()).toBe('desktop-x');
+  });
+
+  it('in a browser loads nothing; in a shell answers its platform without plugins until the library is in', async () => {
+    await loadNativeBridge();
+    expect(getNativeBridge()).toBe(absentNativeBridge);
+    globals.androidBridge = {};
+    expect(getNativeBridge().isNativePlatform()).toBe(true);
+    expect(getNativeBridge().getPlatform()).toBe('android');
+    expect(getBazaarBillingPlugin()).toBeNull();
+    await loadNativeBridge();
+    // The library's own binding now answers (it has no such plugin in this page either).
+    expect(getNativeBridge()).not.toBe(absentNativeBridge);
+    expect(getNativeBridge().getPlatform()).toBe('android');
+    expect(getBazaarBillingPlugin()).toBeNull();
   });
 });

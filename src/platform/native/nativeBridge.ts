@@ -1,5 +1,3 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
-
 /**
  * The one door to the native shell's bridge. Every port in this folder asks it for its plugin;
  * nothing else in the app touches the bridge's globals, so a test swaps the whole native side
@@ -24,57 +22,69 @@ export const absentNativeBridge: NativeBridge = {
   convertFileSrc: (filePath) => filePath,
 };
 
-function createCapacitorBridge(): NativeBridge {
-  // registerPlugin warns when a name is registered twice, so each proxy is made once per page.
-  const proxies = new Map<string, unknown>();
-  const isNative = (): boolean => {
-    try {
-      return Capacitor.isNativePlatform();
-    } catch {
-      return false;
-    }
-  };
-  return {
-    isNativePlatform: isNative,
-    getPlatform: () => {
-      try {
-        return Capacitor.getPlatform();
-      } catch {
-        return 'web';
-      }
-    },
-    getPlugin<T>(name: string): T | null {
-      if (!isNative()) return null;
-      try {
-        if (!Capacitor.isPluginAvailable(name)) return null;
-        let proxy = proxies.get(name);
-        if (proxy === undefined) {
-          proxy = registerPlugin<T>(name);
-          proxies.set(name, proxy);
-        }
-        return proxy as T;
-      } catch {
-        return null;
-      }
-    },
-    convertFileSrc: (filePath) => {
-      try {
-        return isNative() ? Capacitor.convertFileSrc(filePath) : filePath;
-      } catch {
-        return filePath;
-      }
-    },
-  };
+/** What a shell announces in the page before any script runs (the globals the bridge library reads). */
+interface ShellGlobals {
+  CapacitorCustomPlatform?: { name?: unknown } | null;
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
 }
+
+/**
+ * The shell the page runs in, read from the globals the shell puts in the page before any script
+ * runs: "android", "ios", a custom shell's name, or "web". Cheap and synchronous, so start-up can
+ * decide whether to load the bridge library at all.
+ */
+export function shellPlatform(): string {
+  try {
+    if (typeof window === 'undefined') return 'web';
+    const globals = window as unknown as ShellGlobals;
+    const custom = globals.CapacitorCustomPlatform?.name;
+    if (typeof custom === 'string' && custom !== '') return custom;
+    if (globals.androidBridge) return 'android';
+    if (globals.webkit?.messageHandlers?.bridge) return 'ios';
+  } catch {
+    // A hostile global counts as no shell.
+  }
+  return 'web';
+}
+
+/** Inside a shell whose bridge library is still loading: the platform is known, plugins are not yet. */
+const loadingShellBridge: NativeBridge = {
+  isNativePlatform: () => shellPlatform() !== 'web',
+  getPlatform: shellPlatform,
+  getPlugin: () => null,
+  convertFileSrc: (filePath) => filePath,
+};
 
 let capacitorBridge: NativeBridge | null = null;
 let injected: NativeBridge | null = null;
 
-/** The bridge in use: the injected one, else the real Capacitor binding (which answers "web" in a browser). */
+let capacitorLoad: Promise<void> | null = null;
+
+/**
+ * The bridge in use: the injected one; else, inside a shell, the real Capacitor binding once
+ * `loadNativeBridge` has brought it (until then the platform without plugins); in a browser the
+ * absent bridge, and the bridge library is never loaded there.
+ */
 export function getNativeBridge(): NativeBridge {
   if (injected) return injected;
-  capacitorBridge ??= createCapacitorBridge();
-  return capacitorBridge;
+  if (capacitorBridge) return capacitorBridge;
+  return shellPlatform() === 'web' ? absentNativeBridge : loadingShellBridge;
+}
+
+/** Loads the shell's bridge library (once); nothing in a browser. Start-up waits for it in a shell. */
+export function loadNativeBridge(): Promise<void> {
+  if (capacitorBridge || shellPlatform() === 'web') return Promise.resolve();
+  capacitorLoad ??= import('./capacitorBridge').then(
+    (module) => {
+      capacitorBridge = module.createCapacitorBridge();
+    },
+    (error: unknown) => {
+      capacitorLoad = null;
+      throw error;
+    },
+  );
+  return capacitorLoad;
 }
 
 /** Replaces the bridge (tests, previews); null restores the real binding. */

@@ -37,10 +37,12 @@ function collaborators(setup: Setup = {}) {
     migrateLegacyData: record('migrateLegacyData', Promise.resolve(setup.migration ?? { status: 'skipped' })) as () => Promise<MigrationResult>,
     hydrateLocale: record('hydrateLocale'),
     hydrateSession: record('hydrateSession'),
+    resumePendingUserDataWipe: record('resumePendingUserDataWipe', Promise.resolve()) as () => Promise<void>,
     session: () => ({ isAuthenticated: setup.signedIn === true, id: setup.signedIn ? '7' : null, pub: setup.signedIn ? 'nava' : null }),
     setErrorReportUser: record('setErrorReportUser'),
     trackFunnelEvent: record('trackFunnelEvent'),
     location: () => ({ pathname: setup.path ?? '/', search: '' }),
+    localeReady: record('localeReady', Promise.resolve()) as () => Promise<void>,
     render: record('render'),
   };
   return { boot, calls };
@@ -59,8 +61,10 @@ describe('bootApplication', () => {
       'migrateLegacyData',
       'hydrateLocale',
       'hydrateSession',
+      'resumePendingUserDataWipe',
       'setErrorReportUser:[{"id":"7","username":"nava"}]',
       'trackFunnelEvent:["app_open","direct"]',
+      'localeReady',
       expect.stringMatching(/^render/),
     ]);
   });

@@ -1,17 +1,19 @@
 import { createElement, StrictMode, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { entrySource } from '../../core/client/entryFlags';
-import { hydrateLocaleStore } from '../../core/client/localeStore';
+import { hydrateLocaleStore, localeReady } from '../../core/client/localeStore';
 import { hydrateSessionStore, SessionStore } from '../../core/client/session';
 import { BuildConfig } from '../../core/env/buildConfig';
 import { initErrorReporting, setErrorReportUser } from '../../core/errorReports/errorReports';
 import { trackFunnelEvent } from '../../core/funnel/funnel';
+import { resumePendingUserDataWipe } from '../../core/userDataWipeTrigger';
 import { isAndroidNative } from '../../core/platform/platform';
 import { initHeadPreload } from '../../features/playback/headPreload/headPreload';
 import { AppRoot } from '../root/AppRoot';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { installPreloadErrorReload } from './chunkReload';
-import { applyPendingLiveUpdate, migrateLegacyData, type MigrationResult } from './startUpPassThrough';
+import { applyPendingLiveUpdate } from '../updates/liveUpdate';
+import { migrateLegacyData, type MigrationResult } from './startUpPassThrough';
 
 /** Everything the boot calls, in one place so that its order can be checked without a page. */
 export interface BootCollaborators {
@@ -27,10 +29,14 @@ export interface BootCollaborators {
   migrateLegacyData(): Promise<MigrationResult>;
   hydrateLocale(): void;
   hydrateSession(): void;
+  /** Finishes a user-data wipe that an earlier page owed (it left before the wipe ended). */
+  resumePendingUserDataWipe(): Promise<void>;
   session(): { isAuthenticated: boolean; id: string | null; pub: string | null };
   setErrorReportUser(user: { id: string | null; username: string | null }): void;
   trackFunnelEvent(name: string, entry: string): void;
   location(): { pathname: string; search: string };
+  /** Settles once the first locale's texts are in (a saved English choice loads on demand). */
+  localeReady(): Promise<void>;
   render(app: ReactElement): void;
 }
 
@@ -49,14 +55,16 @@ export const pageBootCollaborators: BootCollaborators = {
   isAndroidNative,
   initHeadPreload,
   markAndroidRoot: () => document.documentElement.setAttribute('data-android', ''),
-  applyPendingLiveUpdate,
+  applyPendingLiveUpdate: () => applyPendingLiveUpdate(),
   migrateLegacyData,
   hydrateLocale: hydrateLocaleStore,
   hydrateSession: hydrateSessionStore,
+  resumePendingUserDataWipe,
   session: () => SessionStore.getState(),
   setErrorReportUser,
   trackFunnelEvent,
   location: () => window.location,
+  localeReady,
   render: renderIntoRoot,
 };
 
@@ -94,10 +102,13 @@ export async function bootApplication(boot: BootCollaborators = pageBootCollabor
   // After the migration, so that a locale and a session it wrote take effect in this very start.
   await step('locale', () => boot.hydrateLocale());
   await step('session', () => boot.hydrateSession());
+  await step('owed wipe', () => void boot.resumePendingUserDataWipe().catch(() => {}));
   await step('report user', () => {
     const session = boot.session();
     if (session.isAuthenticated) boot.setErrorReportUser({ id: session.id, username: session.pub });
   });
   await step('app open', () => boot.trackFunnelEvent('app_open', entrySource(boot.location())));
+  // The first paint waits for its texts: a page never draws keys in place of words.
+  await step('texts', () => boot.localeReady());
   await step('render', () => boot.render(createElement(AppErrorBoundary, null, createElement(AppRoot))));
 }

@@ -1,6 +1,6 @@
 /*
- * Start-up steps whose real work comes with the update and migration modules. Until then they
- * answer at once: no staged web bundle to switch to, no older app generation's data to import.
+ * The start-up step whose real work comes with the migration module. Until then it answers at
+ * once: no older app generation's data to import.
  */
 
 export type MigrationStatus = 'success' | 'failed' | 'skipped' | 'done';
@@ -12,9 +12,6 @@ export interface MigrationResult {
   droppedDownloads?: number;
   error?: string;
 }
-
-/** Switches to a staged web bundle on Android native (which reloads); nothing to do here yet. */
-export async function applyPendingLiveUpdate(): Promise<void> {}
 
 /** Imports the older app generation's data once; nothing to import here yet. */
 export async function migrateLegacyData(): Promise<MigrationResult> {

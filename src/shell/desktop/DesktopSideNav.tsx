@@ -1,6 +1,6 @@
 import { Link, useLocation, useNavigate } from 'react-router';
 import { useTranslator } from '../../core/i18n/useTranslator';
-import { transitionNavigate } from '../root/interimShellServices';
+import { transitionNavigate } from '../navigation/navigation';
 import { useShellText } from '../tabs/shellTexts';
 import { AppLogo, ChatTabGlyph, DesktopIcon } from './desktopIcons';
 import { DESKTOP_NAV_ITEMS, DESKTOP_SHORTCUTS, desktopNavIndex, isPathAtOrBelow, labelOr } from './desktopNav';

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 import { useTranslator } from '../../core/i18n/useTranslator';
 import { fetchUnreadNotificationCount } from '../../features/account/notificationsApi';
-import { navigateTo } from '../root/interimShellServices';
+import { navigateTo } from '../navigation/navigation';
 import { DesktopIcon } from './desktopIcons';
 import { labelOr } from './desktopNav';
 import { createUnreadCountPoller } from './unreadCount';

@@ -1,12 +1,14 @@
 import { useEffect } from 'react';
 import { SessionStore } from '../../core/client/session';
-import { PlaybackErrorBanner } from '../../features/player/interimPlayerScreens';
+import { PlaybackErrorBanner } from '../../features/player/errorBanner/PlaybackErrorBanner';
 import { RouteTable } from '../routes/RouteTable';
 import { AppRouter } from './AppRouter';
-import { NavigationTracker } from './interimShellServices';
+import { NavigationTracker } from '../navigation/NavigationTracker';
+import { ToastHost } from '../toast/ToastHost';
+import { UpdateGate } from '../updates/UpdateGate';
 import { NavigationBridge } from './NavigationBridge';
 import { rootServices as services } from './rootServices';
-import { InstallGuide, UpdateGate } from './updateGatePassThrough';
+import { InstallGuide } from './installGuidePassThrough';
 import './appShell.css';
 
 type Remover = () => void;
@@ -93,6 +95,7 @@ export function AppRoot() {
       <NavigationTracker />
       <UpdateGate>
         <RouteTable />
+        <ToastHost />
         <PlaybackErrorBanner />
         {browser && <InstallGuide />}
       </UpdateGate>

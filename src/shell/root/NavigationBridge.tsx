@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
 import { registerDeepLinkNavigate } from '../../features/account/deepLink';
-import { registerRouterNavigate } from './interimShellServices';
+import { registerRouterNavigate } from '../navigation/navigation';
 
 /**
  * Hands the router's navigate function to the deep-link module (replacing unless told otherwise)

@@ -10,7 +10,14 @@ import {
   startPushListeners,
 } from '../../features/account/pushLaunch';
 import { pruneMediaCaches } from '../../features/playback/mediaCachePolicy';
-import { featureHints } from '../../features/player/interimPlayerScreens';
+import { useAndroidBackButton } from '../dismiss/androidBackButton';
+import { installEscapeDismiss } from '../dismiss/escapeDismiss';
+import { installOverlayHistory } from '../dismiss/overlayHistory';
+import { installDragToScroll } from '../input/gestures/dragToScroll';
+import { installHorizontalScrollGuard } from '../input/gestures/horizontalScrollGuard';
+import { installResumeTracker } from '../input/resumeTracker';
+import { installSpatialNavigation } from '../input/spatialNavigation';
+import { featureHints } from './featureHintsPassThrough';
 
 /*
  * Everything the root installs and calls, in one object: the platform matrix and the order of the
@@ -24,19 +31,19 @@ const nothingToInstall = (): Remover => noRemover;
 export const rootServices = {
   isAndroidNative,
   isNativeOrDesktop,
-  installSpatialNavigation: nothingToInstall,
-  installDragToScroll: nothingToInstall,
+  installSpatialNavigation,
+  installDragToScroll,
   installBackButtonHandler: nothingToInstall,
   /** The hardware back button (Android native only); a hook, drawn once by the root. */
-  useAndroidBackButton: (): void => {},
+  useAndroidBackButton,
   getAppBuildNumber: (): void => void getAppBuildNumber().catch(() => {}),
   startActionLogFlush,
   installKeyboardInsetTracker: nothingToInstall,
-  installEscapeDismiss: nothingToInstall,
-  installOverlayHistory: nothingToInstall,
-  installHorizontalScrollGuard: nothingToInstall,
+  installEscapeDismiss,
+  installOverlayHistory,
+  installHorizontalScrollGuard,
   trackIosBottomGap: nothingToInstall,
-  installResumeTracker: nothingToInstall,
+  installResumeTracker,
   trackAndroidNavInset: nothingToInstall,
   openLatestUnreadNotification: (): void => void openLatestUnreadNotification().catch(() => {}),
   startPushListeners,

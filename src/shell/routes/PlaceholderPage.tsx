@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Link, useLocation, useParams } from 'react-router';
 import { useTranslator } from '../../core/i18n/useTranslator';
+import { goBack } from '../navigation/navigation';
+import { PageHeader } from '../pageKit/PageHeader';
 import { placeholderLinks, type PlaceholderLink } from './placeholderLinks';
 import styles from './PlaceholderPage.module.css';
 
@@ -14,6 +16,14 @@ export interface PlaceholderPageProps {
   children?: ReactNode;
 }
 
+const ROOTS = ['/tabs/home', '/tabs/browse', '/tabs/chat', '/tabs/list', '/guest'];
+
+/** Pages below a tab root go back; the roots and the entry pages have nowhere to go back to. */
+function hasBack(path: string): boolean {
+  const bare = path.replace(/\/+$/, '');
+  return (bare.startsWith('/tabs/') || bare.startsWith('/guest/')) && !ROOTS.includes(bare);
+}
+
 /**
  * The stand-in of a screen that is still being built: its name, the route parameters it was
  * opened with and links onward, so that every route draws something a listener can use.
@@ -25,9 +35,7 @@ export function PlaceholderPage({ titleKey, scrollKey, links, children }: Placeh
   const onward = links ?? placeholderLinks(pathname);
   return (
     <div className={`${styles.page} scrollBody`} data-scroll-root={scrollKey} data-placeholder-page={titleKey}>
-      <header className={styles.header}>
-        <h1 className={styles.title}>{t(titleKey)}</h1>
-      </header>
+      <PageHeader title={t(titleKey)} showBack={hasBack(pathname)} onBack={goBack} backLabel={t('Back')} />
       {params.length > 0 && (
         <dl className={styles.params}>
           {params.map(([name, value]) => (

@@ -1,17 +1,11 @@
 import { useLayoutEffect, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import {
-  animatePageEnter,
-  enterTabStack,
-  focusFirstOnPage,
-  isEnteringTabStack,
-  isNavTransitionRunning,
-  resetSoftNavDepth,
-  restoreScroll,
-  scrollKeyFor,
-  takeBrowserVisualTransition,
-  trackScrollFor,
-} from '../root/interimShellServices';
+import { focusFirstOnPage } from '../input/spatialNavigation';
+import { animatePageEnter } from '../navigation/pageEnter';
+import { resetSoftNavDepth } from '../navigation/softNavDepth';
+import { enterTabStack, isEnteringTabStack } from '../navigation/tabStack';
+import { isNavTransitionRunning, takeBrowserVisualTransition } from '../navigation/viewTransition';
+import { restoreScroll, scrollKeyFor, trackScrollFor } from '../scroll/scrollRestore';
 
 export const FIRST_FOCUS_DELAY_MS = 100;
 export const PAGE_FOCUS_DELAY_MS = 120;

@@ -1,0 +1,79 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LocaleStore } from '../../core/client/localeStore';
+import { dismissTop, resetDismissStackForTests, subscribeDismissStack } from '../../shell/dismiss/dismissStack';
+import { isOverlayOpen } from '../../shell/dismiss/overlaySlot';
+import { drawsFullPlayer, OverlayHost } from './OverlayHost';
+import { OverlayStore, type OverlayName } from './uiStore';
+
+const layers = () => [...document.querySelectorAll('[data-overlay]')].map((element) => element.getAttribute('data-overlay'));
+
+beforeEach(() => {
+  LocaleStore.getState().setLocale('en_US');
+  resetDismissStackForTests();
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => OverlayStore.getState().closeAllOverlays());
+});
+
+describe('OverlayHost', () => {
+  it.each<[OverlayName | null, OverlayName[], boolean]>([
+    ['fullPlayer', [], true],
+    ['songModal', ['fullPlayer'], true],
+    ['addToPlaylist', ['fullPlayer', 'songModal'], true],
+    ['queue', [], false],
+    ['lyrics', ['songModal'], false],
+    ['songModal', [], false],
+    [null, [], false],
+  ])('top %s over %j draws the full player: %s', (top, stack, expected) => {
+    expect(drawsFullPlayer(top, stack)).toBe(expected);
+  });
+
+  it('draws only the full player and the top sheet, and keeps the full player mounted beneath sheets', () => {
+    render(<OverlayHost />);
+    expect(document.querySelector('[data-overlay-host]')).toBeNull();
+    act(() => OverlayStore.getState().openOverlay('fullPlayer'));
+    const player = document.querySelector('[data-overlay="fullPlayer"]');
+    act(() => OverlayStore.getState().openOverlay('songModal', '1'));
+    act(() => OverlayStore.getState().openOverlay('addToPlaylist'));
+    expect(layers()).toEqual(['fullPlayer', 'addToPlaylist']);
+    expect(document.querySelector('[data-overlay="fullPlayer"]')).toBe(player);
+    act(() => OverlayStore.getState().openOverlay('lyrics'));
+    expect(layers()).toEqual(['lyrics']);
+    expect(screen.getByRole('dialog', { name: 'Lyrics' })).toBeInTheDocument();
+  });
+
+  it('holds one dismiss entry, made anew when the top name changes but not its context', () => {
+    let changes = 0;
+    const unsubscribe = subscribeDismissStack(() => (changes += 1));
+    render(<OverlayHost />);
+    act(() => OverlayStore.getState().openOverlay('songModal', 'A'));
+    expect(changes).toBe(1);
+    act(() => OverlayStore.getState().openOverlay('songModal', 'B'));
+    expect(changes).toBe(1);
+    act(() => OverlayStore.getState().openOverlay('sleepTimer'));
+    // The old entry goes and a new one comes.
+    expect(changes).toBe(3);
+    expect(isOverlayOpen()).toBe(true);
+    act(() => {
+      dismissTop();
+    });
+    expect(OverlayStore.getState()).toMatchObject({ overlay: 'songModal', songModalSongId: 'B' });
+    act(() => {
+      dismissTop();
+    });
+    expect(OverlayStore.getState().overlay).toBeNull();
+    expect(isOverlayOpen()).toBe(false);
+    expect(dismissTop()).toBe(false);
+    unsubscribe();
+  });
+
+  it('labels every stand-in and closes it from its button', () => {
+    render(<OverlayHost />);
+    act(() => OverlayStore.getState().openOverlay('sleepTimer'));
+    act(() => screen.getByRole('button', { name: 'Close' }).click());
+    expect(OverlayStore.getState().overlay).toBeNull();
+  });
+});

@@ -1,0 +1,114 @@
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SongRecord } from '../../../core/song/records';
+import { PlayerStore } from '../../playback/playerStore';
+import { QueueCarousel } from './QueueCarousel';
+
+const song = (id: string): SongRecord => ({
+  id,
+  title: id,
+  artists: [],
+  album: null,
+  isHighQualityDownloaded: true,
+  lyricsHighlight: [],
+  image: null,
+  audio: null,
+  metaState: null,
+  meta: null,
+  hasKaraoke: false,
+});
+
+const nextNow = vi.fn();
+const previousNow = vi.fn();
+const initialPlayer = PlayerStore.getState();
+
+function setQueue(ids: string[], index: number): void {
+  const queue = ids.map(song);
+  act(() => PlayerStore.setState({ queue, currentIndex: index, currentSong: queue[index], nextNow, previousNow }));
+}
+
+function mount(onTap = vi.fn()) {
+  const parentClick = vi.fn();
+  const view = render(
+    <div onClick={parentClick}>
+      <QueueCarousel renderSlide={(entry) => <span>{entry.title}</span>} onTap={onTap} />
+    </div>,
+  );
+  const strip = view.container.querySelector('[dir="ltr"]') as HTMLElement;
+  const track = strip.firstElementChild as HTMLElement;
+  const current = () => track.querySelector(':scope > :not([aria-hidden])') as HTMLElement;
+  return { ...view, strip, track, current, parentClick, onTap };
+}
+
+const press = (x: number, y = 0) => ({ pointerId: 1, pointerType: 'touch', clientX: x, clientY: y });
+
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 300, left: 0 } as DOMRect);
+  nextNow.mockClear();
+  previousNow.mockClear();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  act(() => PlayerStore.setState(initialPlayer, true));
+});
+
+describe('QueueCarousel', () => {
+  it('lays out n + 2 slots and exposes only the current one', () => {
+    setQueue(['a', 'b', 'c'], 1);
+    const { track, current } = mount();
+    expect([...track.children].map((slot) => slot.textContent)).toEqual(['c', 'a', 'b', 'c', 'a']);
+    expect(current().textContent).toBe('b');
+    expect(track.querySelectorAll('[aria-hidden="true"]')).toHaveLength(4);
+    expect(track.style.transform).toBe('translate3d(-600px, 0, 0)');
+  });
+
+  it('with one song ignores presses: no swipe, no tap, the parent still gets the click', () => {
+    setQueue(['a'], 0);
+    const { strip, onTap, parentClick } = mount();
+    fireEvent.pointerDown(strip, press(200));
+    fireEvent.pointerMove(strip, press(50));
+    fireEvent.pointerUp(strip, press(50));
+    fireEvent.click(strip);
+    expect(onTap).not.toHaveBeenCalled();
+    expect(nextNow).not.toHaveBeenCalled();
+    expect(parentClick).toHaveBeenCalledTimes(1);
+  });
+
+  it('skips on a leftward swipe past 66 px of a 300 px strip, springs back below it, taps on no move', () => {
+    setQueue(['a', 'b', 'c'], 0);
+    const { strip, onTap, parentClick } = mount();
+    fireEvent.pointerDown(strip, press(200));
+    fireEvent.pointerMove(strip, press(150));
+    fireEvent.pointerUp(strip, press(150));
+    expect(nextNow).not.toHaveBeenCalled();
+    fireEvent.pointerDown(strip, press(200));
+    fireEvent.pointerMove(strip, press(120));
+    fireEvent.pointerUp(strip, press(120));
+    expect(nextNow).toHaveBeenCalledTimes(1);
+    fireEvent.pointerDown(strip, press(100));
+    fireEvent.pointerUp(strip, press(100));
+    fireEvent.click(strip);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(parentClick).not.toHaveBeenCalled();
+    // A vertical drag is left to the page and counts as a tap at its release.
+    fireEvent.pointerDown(strip, press(100, 0));
+    fireEvent.pointerMove(strip, press(102, 40));
+    fireEvent.pointerUp(strip, press(102, 40));
+    expect(onTap).toHaveBeenCalledTimes(2);
+    expect(previousNow).not.toHaveBeenCalled();
+  });
+
+  it('wraps forward onto the copy of the first song and then sits on slot 1', () => {
+    setQueue(['a', 'b', 'c'], 2);
+    const { track, current } = mount();
+    setQueue(['a', 'b', 'c'], 0);
+    expect(track.style.transform).toBe('translate3d(-1200px, 0, 0)');
+    expect(track.style.transition).toContain('transform');
+    fireEvent.transitionEnd(track, { propertyName: 'transform' });
+    expect(track.style.transform).toBe('translate3d(-300px, 0, 0)');
+    expect(track.style.transition).toBe('none');
+    expect(current().textContent).toBe('a');
+  });
+});
