@@ -97,18 +97,31 @@ describe('reloadOnceForChunkError', () => {
 });
 
 describe('installPreloadErrorReload', () => {
-  it('cancels the failure when it reloads, lets it through when the reload is refused, and installs once', () => {
+  const preloadFailure = (payload: unknown) => Object.assign(new Event(PRELOAD_ERROR_EVENT, { cancelable: true }), { payload });
+
+  it('for a module\'s style sheet cancels the failure when it reloads, lets it through when refused, and installs once', () => {
     resetPreloadErrorReloadForTests();
     const answers = [true, false];
     const reloadOnce = vi.fn(() => answers.shift() ?? false);
     installPreloadErrorReload(window, reloadOnce);
     installPreloadErrorReload(window, reloadOnce);
-    const first = new Event(PRELOAD_ERROR_EVENT, { cancelable: true });
+    const first = preloadFailure(new Error('Unable to preload CSS for /assets/ChatPage.css'));
     window.dispatchEvent(first);
-    const second = new Event(PRELOAD_ERROR_EVENT, { cancelable: true });
+    const second = preloadFailure(new Error('Unable to preload CSS for /assets/ChatPage.css'));
     window.dispatchEvent(second);
     expect(first.defaultPrevented).toBe(true);
     expect(second.defaultPrevented).toBe(false);
     expect(reloadOnce).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves the failure of the module itself to its caller (a page\'s boundary, or a caller that ignores it)', () => {
+    resetPreloadErrorReloadForTests();
+    const reloadOnce = vi.fn(() => true);
+    installPreloadErrorReload(window, reloadOnce);
+    const own = preloadFailure(new TypeError('Failed to fetch dynamically imported module: /assets/userDataWipe-x.js'));
+    window.dispatchEvent(own);
+    window.dispatchEvent(preloadFailure(new Error('something else')));
+    expect(own.defaultPrevented).toBe(false);
+    expect(reloadOnce).not.toHaveBeenCalled();
   });
 });

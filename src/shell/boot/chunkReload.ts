@@ -105,7 +105,21 @@ export function reloadOnceForChunkError(env: ChunkReloadEnvironment = pageReload
 
 let preloadGuardInstalled = false;
 
-/** Turns a failed preload of a lazy module into one guarded reload; installed once per page. */
+const OWN_MODULE_FAILURE = /failed to fetch dynamically imported module|importing a module script failed|error loading dynamically imported module/i;
+
+/**
+ * Whether the loader's event reports what a lazy module needs (its style sheet), as opposed to the
+ * module itself. The loader reports both; the module's own failure belongs to its caller: a page
+ * falls into its error boundary (which reloads once), and a rarely used module's caller ignores it,
+ * as a sign-out must not reload the page because its wipe module could not be fetched.
+ */
+export function isPreloadOfNeeds(payload: unknown): boolean {
+  if (!isChunkLoadError(payload)) return false;
+  const text = payload instanceof Error ? payload.message : String((payload as { message?: unknown })?.message ?? payload);
+  return !OWN_MODULE_FAILURE.test(text);
+}
+
+/** Turns a failed preload of what a lazy module needs into one guarded reload; installed once per page. */
 export function installPreloadErrorReload(
   target: Window | undefined = typeof window === 'undefined' ? undefined : window,
   reloadOnce: () => boolean = reloadOnceForChunkError,
@@ -113,6 +127,7 @@ export function installPreloadErrorReload(
   if (!target || preloadGuardInstalled) return;
   preloadGuardInstalled = true;
   target.addEventListener(PRELOAD_ERROR_EVENT, (event) => {
+    if (!isPreloadOfNeeds((event as Event & { payload?: unknown }).payload)) return;
     // A refused reload lets the failure reach the page that asked for the module (its boundary).
     if (reloadOnce()) event.preventDefault();
   });
