@@ -1,101 +1,108 @@
-/**
- * Start-up time of the built app: navigation start to the first paint of the home tab, signed in,
- * with the CPU slowed down four times (a mid-range phone), on a first visit and from the service
- * worker's cache.
- *
- * Each run opens a fresh browser context against the local API serving `dist/`: the first visit is
- * measured, one more load lets the worker store what the page used, and the next load is measured
- * as the cached start. "First paint" is the frame after the home page's placeholder entered the
- * page container.
- *
- *   npm run bench:boot [-- --runs 20]
- */
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import type { AddressInfo } from 'node:net';
-import { createDevServer } from '../dev/api/server.ts';
+// Start-up of the built app in Chromium, at 1× and 4× CPU slowdown: from the navigation start to
+// the first frame after the entry ran, and to quiet (the last long task or request of the start,
+// after which nothing happens for a while). A new visitor (Persian) and a saved English choice,
+// each in a fresh context per run; median and spread over the runs.
+//
+//   node --import tsx bench/boot.ts [--runs 10] [--quiet-ms 1500]
+import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
-import { BENCH_TOKEN } from './signedInPage.ts';
+import { buildBenchApp, numberArgument, serveBuiltApp } from './builtApp.ts';
 import { summary } from './summary.ts';
 
-function argument(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
-  return Number.isFinite(value) && value > 0 ? value : fallback;
+interface BootProbe {
+  firstFrame: number | null;
+  lastActivity: number;
+  lastChange: number;
 }
-
-const CPU_SLOWDOWN = 4;
 
 declare global {
   interface Window {
-    tunariaHomePaintAt?: Promise<number>;
+    tunariaBoot?: BootProbe;
   }
 }
 
-/** Page script: resolves with the time (since navigation start) of the frame that shows the home page. */
-function watchHomePaint(): void {
-  window.tunariaHomePaintAt = new Promise<number>((resolve) => {
-    const check = (observer?: MutationObserver) => {
-      if (!document.querySelector('[data-vt-page] [data-placeholder-page="Home"], [data-vt-page] [data-scroll-root="home"]')) return;
-      observer?.disconnect();
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-    };
-    new MutationObserver((_, observer) => check(observer)).observe(document, { childList: true, subtree: true });
+/**
+ * Runs before any script of the page: notes the end of every long task and request, and the first
+ * frame after the document's scripts ran (module scripts run before DOMContentLoaded).
+ */
+function installProbe(): void {
+  const probe: BootProbe = { firstFrame: null, lastActivity: 0, lastChange: 0 };
+  window.tunariaBoot = probe;
+  const note = (end: number) => {
+    probe.lastActivity = Math.max(probe.lastActivity, end);
+    probe.lastChange = performance.now();
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) note(entry.startTime + entry.duration);
+  }).observe({ entryTypes: ['longtask', 'resource'] });
+  document.addEventListener('DOMContentLoaded', () => {
+    requestAnimationFrame(() => {
+      probe.firstFrame = performance.now();
+      note(probe.firstFrame);
+    });
   });
 }
 
-async function measuredLoad(page: Page, url: string, reload: boolean): Promise<number> {
-  if (reload) await page.reload({ waitUntil: 'commit' });
-  else await page.goto(url, { waitUntil: 'commit' });
-  return page.evaluate(() => window.tunariaHomePaintAt!);
-}
-
-async function oneRun(context: BrowserContext, url: string): Promise<{ first: number; cached: number }> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const first = await measuredLoad(page, url, false);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await measuredLoad(page, url, true);
-  const cached = await measuredLoad(page, url, true);
-  const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
-  if (!controlled) throw new Error('the cached start was not served by the service worker');
-  await page.close();
-  return { first, cached };
+async function oneBoot(browser: Browser, baseURL: string, rate: number, english: boolean, quietMs: number) {
+  const context = await browser.newContext({ baseURL });
+  try {
+    const page = await context.newPage();
+    // The helper tsx names compiled functions with (the page does not have it).
+    await page.addInitScript('globalThis.__name = (target) => target;');
+    if (english) await page.addInitScript(() => localStorage.setItem('sonidor_locale', 'en_US'));
+    await page.addInitScript(installProbe);
+    if (rate !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto('/');
+    // Quiet: nothing new for `quietMs` after the first frame.
+    await page.waitForFunction(
+      (ms) => {
+        const probe = window.tunariaBoot;
+        return !!probe && probe.firstFrame !== null && performance.now() - probe.lastChange >= ms;
+      },
+      quietMs,
+      { timeout: 60_000, polling: 100 },
+    );
+    return page.evaluate(() => {
+      const probe = window.tunariaBoot!;
+      return { firstFrame: probe.firstFrame!, quiet: probe.lastActivity };
+    });
+  } finally {
+    await context.close();
+  }
 }
 
 async function main(): Promise<void> {
-  const runs = argument('runs', 20);
-  const server = await createDevServer({ appMode: 'dist' });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
-  const url = `http://127.0.0.1:${port}/tabs/home`;
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
-  const first: number[] = [];
-  const cached: number[] = [];
+  const runs = Math.max(1, Math.round(numberArgument('runs', 10)));
+  const quietMs = numberArgument('quiet-ms', 1500);
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error('Chromium was not found: install it or set CHROMIUM_PATH.');
+    process.exitCode = 1;
+    return;
+  }
+  const server = await serveBuiltApp(await buildBenchApp());
+  const browser = await chromium.launch({ executablePath });
   try {
-    for (let run = 0; run < runs; run += 1) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      // The helper tsx names compiled functions with does not exist in the page.
-      await context.addInitScript('globalThis.__name = (target) => target;');
-      await context.addInitScript((token) => {
-        localStorage.setItem('sonidor_token', token);
-        localStorage.setItem('sonidor_id', '1');
-      }, BENCH_TOKEN);
-      await context.addInitScript(watchHomePaint);
-      const result = await oneRun(context, url);
-      first.push(result.first);
-      cached.push(result.cached);
-      await context.close();
+    console.log(`boot of the built app, from the navigation start, ${runs} runs per row (quiet: ${quietMs} ms without a long task or request)`);
+    for (const rate of [1, 4]) {
+      for (const english of [false, true]) {
+        await oneBoot(browser, server.baseURL, rate, english, quietMs);
+        const frames: number[] = [];
+        const quiet: number[] = [];
+        for (let run = 0; run < runs; run += 1) {
+          const result = await oneBoot(browser, server.baseURL, rate, english, quietMs);
+          frames.push(result.firstFrame);
+          quiet.push(result.quiet);
+        }
+        const who = english ? 'saved English' : 'new visitor';
+        console.log(summary(`CPU ${rate}×, ${who}: first frame`, frames));
+        console.log(summary(`CPU ${rate}×, ${who}: quiet`, quiet));
+      }
     }
   } finally {
     await browser.close();
-    await new Promise<void>((done) => server.close(() => done()));
+    await server.close();
   }
-  console.log(`boot to the home tab's first paint (built app, CPU ${CPU_SLOWDOWN}× slower, phone viewport)`);
-  console.log(summary('first visit', first));
-  console.log(summary("from the worker's cache", cached));
 }
 
 await main();

@@ -29,5 +29,10 @@ export async function setCountry(request: APIRequestContext, country: string | n
   await request.post('/__dev/country', { data: { country } });
 }
 
+/** Makes `/version.json` announce this deployed version (null: the app's own file answers again). */
+export async function setDeployedVersion(request: APIRequestContext, version: string | null): Promise<void> {
+  await request.post('/__dev/deployed-version', { data: { version } });
+}
+
 /** A token the local API knows, for user 1. */
 export const DEV_TOKEN = 'dev-token-1';

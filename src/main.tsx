@@ -1,4 +1,5 @@
 import './core/fonts.css';
+import './shell/input/inputLayer.css';
 import { loadAndroidEngine } from './features/playback/nativeEngine.ts';
 // The player store is made while the modules load and installs its engine for the page's life.
 import './features/playback/playerStore.ts';

@@ -16,6 +16,7 @@ import {
 import { matchRoute, type DevReply, type DevRequest, type Route } from './router.ts';
 import { routeModules } from './routes/index.ts';
 import { addToken, bearerToken, resetTokens, userIdForToken } from './sessions.ts';
+import { answerDeployedVersion, resetDeployedVersion, setDeployedVersion } from './deployedVersion.ts';
 import { signInPage } from './signInPage.ts';
 import { startStorageHost } from './storageHost.ts';
 
@@ -116,6 +117,7 @@ async function handleControl(request: IncomingMessage, response: ServerResponse,
   if (path === 'reset' && method === 'POST') {
     resetControl();
     resetTokens();
+    resetDeployedVersion();
     for (const module of routeModules) module.reset?.();
     sendJson(response, 200, { ok: true });
     return;
@@ -155,6 +157,11 @@ async function handleControl(request: IncomingMessage, response: ServerResponse,
     }
     response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
     response.end(page);
+    return;
+  }
+  if (path === 'deployed-version' && method === 'POST') {
+    setDeployedVersion(typeof body.version === 'string' ? body.version : null);
+    sendJson(response, 200, { ok: true });
     return;
   }
   if (path === 'tokens' && method === 'POST') {
@@ -299,6 +306,7 @@ export async function createDevServer(options: DevServerOptions): Promise<Server
       handleRouted(request, response, url, allRoutes('rootRoutes'), url.pathname.slice(1), {}).catch(fail);
       return;
     }
+    if (answerDeployedVersion(url.pathname, response)) return;
     if (viteMiddleware) {
       viteMiddleware(request, response, () => {
         response.writeHead(404);

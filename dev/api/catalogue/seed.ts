@@ -8,8 +8,12 @@ import { createHash } from 'node:crypto';
  */
 
 export type SongLanguage = 'persian' | 'english' | 'turkish' | 'arabic' | 'spanish';
-/** `art`: generated covers; `placeholder`: the server's generic "no artwork" picture; `none`: no image object. */
-export type CoverKind = 'art' | 'placeholder' | 'hashedPlaceholder' | 'none';
+/**
+ * `art`: generated covers; `placeholder`: the server's generic "no artwork" picture; `none`: no image
+ * object; `storageCors` / `storagePlain`: generated covers on the https storage host, with and without
+ * `Access-Control-Allow-Origin` (plain `art` while no storage host runs).
+ */
+export type CoverKind = 'art' | 'placeholder' | 'hashedPlaceholder' | 'none' | 'storageCors' | 'storagePlain';
 
 export interface SeedArtist {
   id: number;
@@ -49,6 +53,8 @@ export interface SeedSong {
   hasKaraoke: boolean;
   lyrics?: string;
   lyricsHighlight?: SeedLyricLine[];
+  /** Every stream of the song fails (the player's retries and error banner). */
+  streamFails?: boolean;
 }
 
 export interface SeedPlaylist {
@@ -180,6 +186,9 @@ export const seedSongs: readonly SeedSong[] = [
   song({ id: 334, title: 'Ferry Lights', artistIds: [102], durationSec: 111, language: 'english' }),
   song({ id: 335, title: 'صدای دریا', artistIds: [103], durationSec: 137, language: 'persian' }),
   song({ id: 336, title: 'Sabah', artistIds: [104], durationSec: 42, language: 'turkish' }),
+  song({ id: 337, title: 'Harbour Glow', artistIds: [102], durationSec: 96, language: 'english', cover: 'storageCors' }),
+  song({ id: 338, title: 'Closed Doors', artistIds: [108], durationSec: 84, language: 'english', cover: 'storagePlain' }),
+  song({ id: 339, title: 'Broken Signal', artistIds: [108], durationSec: 120, language: 'english', streamFails: true }),
 ];
 
 export const seedPlaylists: readonly SeedPlaylist[] = [

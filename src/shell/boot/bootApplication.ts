@@ -12,7 +12,10 @@ import { initHeadPreload } from '../../features/playback/headPreload/headPreload
 import { AppRoot } from '../root/AppRoot';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { installPreloadErrorReload } from './chunkReload';
+import { installImageObserver } from '../pageKit/imageFallback';
+import { rememberTelegramPlatform } from '../telegram/telegramBridge';
 import { applyPendingLiveUpdate } from '../updates/liveUpdate';
+import { installVpnNoticeCheck } from '../vpn/vpnNoticeCheck';
 import { migrateLegacyData, type MigrationResult } from './startUpPassThrough';
 
 /** Everything the boot calls, in one place so that its order can be checked without a page. */
@@ -31,6 +34,8 @@ export interface BootCollaborators {
   hydrateSession(): void;
   /** Finishes a user-data wipe that an earlier page owed (it left before the wipe ended). */
   resumePendingUserDataWipe(): Promise<void>;
+  /** Hands the API client the check that shows the VPN notice when the country is not Iran. */
+  installVpnNoticeCheck(): void;
   session(): { isAuthenticated: boolean; id: string | null; pub: string | null };
   setErrorReportUser(user: { id: string | null; username: string | null }): void;
   trackFunnelEvent(name: string, entry: string): void;
@@ -50,8 +55,8 @@ export const pageBootCollaborators: BootCollaborators = {
   initErrorReporting,
   installPreloadErrorReload: () => installPreloadErrorReload(),
   isMiniApp: () => BuildConfig.isMiniApp,
-  rememberTelegramPlatform: () => {},
-  installImageObserver: () => {},
+  rememberTelegramPlatform,
+  installImageObserver,
   isAndroidNative,
   initHeadPreload,
   markAndroidRoot: () => document.documentElement.setAttribute('data-android', ''),
@@ -60,6 +65,7 @@ export const pageBootCollaborators: BootCollaborators = {
   hydrateLocale: hydrateLocaleStore,
   hydrateSession: hydrateSessionStore,
   resumePendingUserDataWipe,
+  installVpnNoticeCheck,
   session: () => SessionStore.getState(),
   setErrorReportUser,
   trackFunnelEvent,
@@ -103,6 +109,7 @@ export async function bootApplication(boot: BootCollaborators = pageBootCollabor
   await step('locale', () => boot.hydrateLocale());
   await step('session', () => boot.hydrateSession());
   await step('owed wipe', () => void boot.resumePendingUserDataWipe().catch(() => {}));
+  await step('vpn check', () => boot.installVpnNoticeCheck());
   await step('report user', () => {
     const session = boot.session();
     if (session.isAuthenticated) boot.setErrorReportUser({ id: session.id, username: session.pub });

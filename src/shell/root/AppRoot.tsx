@@ -6,6 +6,7 @@ import { AppRouter } from './AppRouter';
 import { NavigationTracker } from '../navigation/NavigationTracker';
 import { ToastHost } from '../toast/ToastHost';
 import { UpdateGate } from '../updates/UpdateGate';
+import { VpnBanner } from '../vpn/VpnBanner';
 import { NavigationBridge } from './NavigationBridge';
 import { rootServices as services } from './rootServices';
 import { InstallGuide } from './installGuidePassThrough';
@@ -98,6 +99,7 @@ export function AppRoot() {
         <ToastHost />
         <PlaybackErrorBanner />
         {browser && <InstallGuide />}
+        {services.isAndroidNative() && <VpnBanner />}
       </UpdateGate>
     </AppRouter>
   );

@@ -14,9 +14,12 @@ import { useAndroidBackButton } from '../dismiss/androidBackButton';
 import { installEscapeDismiss } from '../dismiss/escapeDismiss';
 import { installOverlayHistory } from '../dismiss/overlayHistory';
 import { installDragToScroll } from '../input/gestures/dragToScroll';
+import { installKeyboardInsetTracker } from '../input/keyboardInsets';
+import { trackAndroidNavInset, trackIosBottomGap } from '../input/safeArea';
 import { installHorizontalScrollGuard } from '../input/gestures/horizontalScrollGuard';
 import { installResumeTracker } from '../input/resumeTracker';
 import { installSpatialNavigation } from '../input/spatialNavigation';
+import { installBackActionClicks } from '../pageKit/backAction';
 import { featureHints } from './featureHintsPassThrough';
 
 /*
@@ -24,27 +27,25 @@ import { featureHints } from './featureHintsPassThrough';
  * installers can then be checked with fakes. Each installer returns its remover.
  */
 
-type Remover = () => void;
-const noRemover: Remover = () => {};
-const nothingToInstall = (): Remover => noRemover;
 
 export const rootServices = {
   isAndroidNative,
   isNativeOrDesktop,
   installSpatialNavigation,
   installDragToScroll,
-  installBackButtonHandler: nothingToInstall,
+  /** The page kit's toolbar back buttons (`data-action="back"`). */
+  installBackButtonHandler: installBackActionClicks,
   /** The hardware back button (Android native only); a hook, drawn once by the root. */
   useAndroidBackButton,
   getAppBuildNumber: (): void => void getAppBuildNumber().catch(() => {}),
   startActionLogFlush,
-  installKeyboardInsetTracker: nothingToInstall,
+  installKeyboardInsetTracker,
   installEscapeDismiss,
   installOverlayHistory,
   installHorizontalScrollGuard,
-  trackIosBottomGap: nothingToInstall,
+  trackIosBottomGap,
   installResumeTracker,
-  trackAndroidNavInset: nothingToInstall,
+  trackAndroidNavInset,
   openLatestUnreadNotification: (): void => void openLatestUnreadNotification().catch(() => {}),
   startPushListeners,
   installAppUrlListener,

@@ -20,6 +20,10 @@ const HORIZONTAL_BIAS = 1.1;
  */
 const SWALLOW_AFTER_RELEASE_MS = 400;
 
+function isOnSlider(target: EventTarget | null): boolean {
+  return target instanceof Element && !!target.closest('[role="slider"]');
+}
+
 interface PointerGesture {
   pointerId: number;
   page: Element | null;
@@ -48,7 +52,8 @@ export function installDragToScroll(): () => void {
     const touch = event.pointerType === 'touch';
     if (!touch && event.button !== 0) return;
     if (touch && !isTvDevice()) return;
-    if (isTextEntry(event.target)) return;
+    // Text fields keep their selection; a slider's own drag must not also scroll the page.
+    if (isTextEntry(event.target) || isOnSlider(event.target)) return;
     const target = event.target instanceof Node ? event.target : null;
     const page = findVerticalScroller(target);
     const row = touch ? null : findHorizontalRow(target);

@@ -121,10 +121,12 @@ describe('drag-to-scroll', () => {
     expect(shelf.scrollLeft).toBe(60);
   });
 
-  it('never starts on a text field', () => {
-    const field = document.createElement('input');
-    document.body.append(field);
-    mouseDrag(field, 0, -30);
+  it.each([
+    ['a text field', '<input id="press" />'],
+    ['a seek slider', '<div role="slider" aria-valuenow="3"><span id="press"></span></div>'],
+  ])('never starts on %s', (_name, markup) => {
+    document.body.insertAdjacentHTML('beforeend', markup);
+    mouseDrag(document.getElementById('press')!, 0, -30);
     expect(document.documentElement.scrollTop).toBe(1000);
   });
 });
@@ -186,6 +188,19 @@ describe('shelf touch drag', () => {
     touch('touchstart', card, 100, 50);
     touch('touchend', card, 100, 50);
     expect(clickReaches(card)).toBe(true);
+  });
+
+  it.each<[string, number, number, number, number]>([
+    ['pixels', WheelEvent.DOM_DELTA_PIXEL, 40, 10, 40],
+    ['lines of 16 px', WheelEvent.DOM_DELTA_LINE, 3, 1, 48],
+    ['pages of the shelf width', WheelEvent.DOM_DELTA_PAGE, 1, 0, 300],
+    ['a mostly vertical wheel is left to the page', WheelEvent.DOM_DELTA_PIXEL, 10, 40, 0],
+  ])('turns a sideways wheel into shelf scroll: %s', (_name, deltaMode, deltaX, deltaY, expected) => {
+    const shelf = makeTestShelf();
+    const wheel = new WheelEvent('wheel', { bubbles: true, cancelable: true, deltaMode, deltaX, deltaY });
+    document.getElementById('card-1')!.dispatchEvent(wheel);
+    expect(shelf.scrollLeft).toBe(expected);
+    expect(wheel.defaultPrevented).toBe(expected !== 0);
   });
 
   it('leaves natively scrolling shelves to the web view', () => {

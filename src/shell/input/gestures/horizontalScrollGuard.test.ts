@@ -9,7 +9,7 @@ beforeEach(() => {
     <div id="root">
       <div data-shell="desktop" id="desk"></div>
       <div data-shell="install-guide" id="guide"></div>
-      <main data-vt-page id="page"><div id="first"><section data-scroll-root="home" id="scroll"></section><div class="row_hScroll__x" id="shelf"></div><div data-scroll-key="chips" id="chips"></div><div id="stray"></div></div></main>
+      <main data-vt-page id="page"><div id="first"><section data-scroll-root="home" id="scroll"></section><div class="row_hScroll__x" id="shelf"></div><div data-scroll-key="chips" id="chips"></div><div id="stray"></div><input id="field" /></div></main>
     </div>`;
 });
 afterEach(() => remove());
@@ -26,12 +26,13 @@ describe('horizontal scroll guard', () => {
 
   it('puts back an element that scrolls sideways without being meant to', () => {
     remove = installHorizontalScrollGuard();
-    for (const id of ['stray', 'shelf']) {
+    for (const id of ['stray', 'shelf', 'chips', 'field']) {
       byId(id).scrollLeft = 25;
       byId(id).dispatchEvent(new Event('scroll'));
     }
     expect(byId('stray').scrollLeft).toBe(0);
-    expect(byId('shelf').scrollLeft).toBe(25);
+    // Shelves, kept rows and a text field scrolling its own text keep their position.
+    expect(['shelf', 'chips', 'field'].map((id) => byId(id).scrollLeft)).toEqual([25, 25, 25]);
   });
 
   it('releases every seeking lock still held when removed', () => {

@@ -1,6 +1,6 @@
-import { SCROLL_KEY_ATTRIBUTE, hasShelfClass } from '../inputMarkers';
 import { releaseAllSeekingLocks } from '../seekingLock';
 import { installCarouselTouchDrag } from './carouselTouchDrag';
+import { isSparedFromHorizontalReset } from '../../scroll/scrollSnapshot';
 import { resetStrayScroll } from './strayScroll';
 
 /*
@@ -22,7 +22,8 @@ function onScroll(event: Event): void {
   const target = event.target;
   const element = target instanceof Element ? target : target === document ? document.scrollingElement : null;
   if (!element || element.scrollLeft === 0) return;
-  if (element.hasAttribute(SCROLL_KEY_ATTRIBUTE) || hasShelfClass(element) || isGenuineHorizontalScroller(element)) return;
+  // Shelves, kept rows and text fields (which scroll their own text while typing) keep their position.
+  if (isSparedFromHorizontalReset(element) || isGenuineHorizontalScroller(element)) return;
   element.scrollLeft = 0;
 }
 
