@@ -119,8 +119,12 @@ async function startQueue(page: Page, ids: readonly string[]): Promise<void> {
   });
 }
 
-/** Readies the wanted path for the next song, clicks the next button and times the click to `playing`. */
-async function timeNext(page: Page, path: Path): Promise<number> {
+/**
+ * Readies the wanted path for the next song, clicks the next button and times the click to
+ * `playing`. Null when the run took the other path: between dropping a head and the click, the
+ * preload may store it again.
+ */
+async function timeNext(page: Page, path: Path): Promise<number | null> {
   await page.evaluate(async (wanted) => {
     const { player, headStore, streams, links } = window.tunariaHeadBench!;
     const store = player.PlayerStore;
@@ -141,8 +145,7 @@ async function timeNext(page: Page, path: Path): Promise<number> {
   await page.click('#bench-next');
   const handle = await page.waitForFunction(() => window.tunariaHeadResult ?? null, undefined, { timeout: 20_000 });
   const result = (await handle.jsonValue()) as { took: number; source: string };
-  if (path === 'head' !== result.source.includes('/__media/')) throw new Error(`the ${path} run played ${result.source}`);
-  return result.took;
+  return path === 'head' === result.source.includes('/__media/') ? result.took : null;
 }
 
 /** Runs both paths `runs` times each, alternating, and answers the two summary lines. */
@@ -167,7 +170,11 @@ export async function measureHeadStart(runs: number, storageDelayMs = DEFAULT_ST
     // The first of each path warms the worker and the decoder up; it is not counted.
     for (let run = 0; run < (runs + 1) * 2; run += 1) {
       const path: Path = run % 2 === 0 ? 'head' : 'direct';
-      const took = await timeNext(page, path);
+      let took: number | null = null;
+      for (let attempt = 0; took === null; attempt += 1) {
+        if (attempt === 5) throw new Error(`five ${path} runs in a row took the other path`);
+        took = await timeNext(page, path);
+      }
       if (run >= 2) timings[path].push(took);
     }
   } finally {

@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { startActionLogFlush } from './core/actionLog/actionLog.ts';
 import { hydrateLocaleStore, localeReady } from './core/client/localeStore.ts';
 import { hydrateSessionStore } from './core/client/session.ts';
-import { initErrorReporting } from './core/errorReports/errorReports.ts';
+import { BuildConfig } from './core/env/buildConfig.ts';
 import { isAndroidNative } from './core/platform/platform.ts';
 import { registerServiceWorker } from './core/serviceWorker/registerServiceWorker.ts';
 import { resumePendingUserDataWipe } from './core/userDataWipeTrigger.ts';
@@ -20,8 +20,11 @@ import { installVpnNoticeCheck } from './shell/vpn/vpnNoticeCheck.ts';
 // page-long services and draws an empty root.
 
 function start(): void {
-  // Reporting first, so that a failure of anything below can still be reported (only with a DSN).
-  initErrorReporting();
+  // Reporting first, so that a failure of anything below can still be reported. Only with a DSN,
+  // and only then is its module fetched (it keeps what is reported while its client loads).
+  if (BuildConfig.errorReportDsn.trim() !== '') {
+    void import('./core/errorReports/errorReports.ts').then((reports) => reports.initErrorReporting());
+  }
 
   // Outside Android the native player streams by itself; everywhere else the worker may hold the
   // first seconds of upcoming songs, so ask it early whether its media route answers.
