@@ -104,8 +104,12 @@ const NEARBY_LIST_KEYS = ['songs', 'items', 'data', 'results', 'list'] as const;
 /** From this value up a distance is in metres. */
 const METRES_FROM = 100;
 
+/** Any value as text: "" for absent or null, objects as their JSON. */
 function plainText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value) ?? '';
+  return String(value as number | boolean | bigint);
 }
 
 function counter(value: unknown): number {
@@ -171,7 +175,7 @@ export function normaliseNearby(value: unknown): NearbySongs | null {
   return withoutUndefined({
     listeners: numberIfNumber(field(value, 'listeners')),
     distanceKm: distanceKmOf(value),
-    window: windowValue === undefined || windowValue === null ? undefined : String(windowValue),
+    window: windowValue === undefined || windowValue === null ? undefined : plainText(windowValue),
     songs: listKey ? nearbyEntries(field(value, listKey) as unknown[]) : [],
   });
 }
