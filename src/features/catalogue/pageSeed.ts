@@ -132,9 +132,9 @@ export type EntityNavState = { artist: ArtistRecord } | { album: AlbumRecord } |
 export type EntityKind = 'artist' | 'album' | 'playlist';
 
 const SEEDERS: Record<EntityKind, (record: never) => void> = {
-  artist: seedArtist as (record: never) => void,
-  album: seedAlbum as (record: never) => void,
-  playlist: seedPlaylist as (record: never) => void,
+  artist: seedArtist,
+  album: seedAlbum,
+  playlist: seedPlaylist,
 };
 
 /**

@@ -109,7 +109,7 @@ function plainText(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'object') return JSON.stringify(value) ?? '';
-  return String(value as number | boolean | bigint);
+  return String(value);
 }
 
 function counter(value: unknown): number {

@@ -127,7 +127,7 @@ function SongShelf({
   labels,
 }: SongShelfProps & { kind: CardKind; titleLines?: 1 | 2; labels?: FreshLabels }) {
   const queue = useMemo(() => songIdList(songs), [songs]);
-  if (loading && songs.length === 0) return <ShelfSkeleton kind={kind as ShelfSkeletonKind} count={skeletonCount} />;
+  if (loading && songs.length === 0) return <ShelfSkeleton kind={kind} count={skeletonCount} />;
   return (
     <ShelfRow data-shelf={kind}>
       {songs.map((song, index) => (
