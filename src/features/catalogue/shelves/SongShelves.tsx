@@ -4,7 +4,7 @@ import type { SongRecord } from '../../../core/song/records';
 import { sameSongId } from '../../playback/playerStore';
 import { ShelfCover } from './ShelfCover';
 import { ShelfRow } from './ShelfRow';
-import { ShelfSkeleton, type ShelfSkeletonKind } from './ShelfSkeleton';
+import { ShelfSkeleton } from './ShelfSkeleton';
 import { freshnessOf, playButtonAttributes, songCoverUrl, songIdList, type Freshness } from './shelfFormat';
 import styles from './shelves.module.css';
 
