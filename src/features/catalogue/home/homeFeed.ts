@@ -108,8 +108,8 @@ const METRES_FROM = 100;
 function plainText(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value) ?? '';
-  return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return typeof value === 'object' ? (JSON.stringify(value) ?? '') : '';
 }
 
 function counter(value: unknown): number {
