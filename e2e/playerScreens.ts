@@ -18,7 +18,8 @@ export async function openPlayerScreens(
 ): Promise<void> {
   const locale = options.locale ?? 'en_US';
   await page.addInitScript((value) => localStorage.setItem('sonidor_locale', value), locale);
-  await openPlayerPage(page);
+  // A bare page: the app's own shell would draw a second mini player, overlay host and banner.
+  await openPlayerPage(page, '/e2e/harness/player.html');
   await page.evaluate(async () => {
     const load = (path: string): Promise<unknown> => import(/* @vite-ignore */ path);
     const harness = (await load('/e2e/harness/playerScreensHarness.tsx')) as typeof import('./harness/playerScreensHarness.tsx');

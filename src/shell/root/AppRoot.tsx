@@ -1,15 +1,16 @@
 import { useEffect } from 'react';
+import { useLocation } from 'react-router';
 import { SessionStore } from '../../core/client/session';
 import { PlaybackErrorBanner } from '../../features/player/errorBanner/PlaybackErrorBanner';
 import { RouteTable } from '../routes/RouteTable';
 import { AppRouter } from './AppRouter';
+import { InstallGuide } from '../installGuide/InstallGuide';
 import { NavigationTracker } from '../navigation/NavigationTracker';
 import { ToastHost } from '../toast/ToastHost';
 import { UpdateGate } from '../updates/UpdateGate';
 import { VpnBanner } from '../vpn/VpnBanner';
 import { NavigationBridge } from './NavigationBridge';
 import { rootServices as services } from './rootServices';
-import { InstallGuide } from './installGuidePassThrough';
 import './appShell.css';
 
 type Remover = () => void;
@@ -67,6 +68,10 @@ function useAndroidStartTasks(): void {
   }, []);
 }
 
+function RoutedInstallGuide() {
+  return <InstallGuide pathname={useLocation().pathname} />;
+}
+
 /** The one component the boot draws: the page-long installers, the per-user effects and the router. */
 export function AppRoot() {
   const isAuthenticated = SessionStore((state) => state.isAuthenticated);
@@ -98,7 +103,7 @@ export function AppRoot() {
         <RouteTable />
         <ToastHost />
         <PlaybackErrorBanner />
-        {browser && <InstallGuide />}
+        {browser && <RoutedInstallGuide />}
         {services.isAndroidNative() && <VpnBanner />}
       </UpdateGate>
     </AppRouter>
