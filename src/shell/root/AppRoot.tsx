@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
-import { useLocation } from 'react-router';
 import { SessionStore } from '../../core/client/session';
 import { PlaybackErrorBanner } from '../../features/player/errorBanner/PlaybackErrorBanner';
 import { RouteTable } from '../routes/RouteTable';
 import { AppRouter } from './AppRouter';
-import { InstallGuide } from '../installGuide/InstallGuide';
+import { RoutedInstallGuide } from '../installGuide/RoutedInstallGuide';
 import { NavigationTracker } from '../navigation/NavigationTracker';
 import { ToastHost } from '../toast/ToastHost';
 import { UpdateGate } from '../updates/UpdateGate';
@@ -66,10 +65,6 @@ function useAndroidStartTasks(): void {
     services.installCarSessionSync();
     return removeInset;
   }, []);
-}
-
-function RoutedInstallGuide() {
-  return <InstallGuide pathname={useLocation().pathname} />;
 }
 
 /** The one component the boot draws: the page-long installers, the per-user effects and the router. */
