@@ -49,6 +49,8 @@ export interface SeedSong {
   hasKaraoke: boolean;
   lyrics?: string;
   lyricsHighlight?: SeedLyricLine[];
+  /** The instrumental is never ready: the karaoke link always answers 404. */
+  karaokeNeverReady?: boolean;
 }
 
 export interface SeedPlaylist {
@@ -113,6 +115,16 @@ function timedLines(lines: readonly string[], durationSec: number): SeedLyricLin
   const step = Math.floor((durationSec * 1000) / (lines.length + 1));
   return lines.map((text, index) => ({ startMs: step * (index + 1) - step / 2, durationMs: step, text }));
 }
+
+/**
+ * Lines about a second apart for the lyrics and karaoke tests: lines 3 and 4 share one start, line 6
+ * is blank, and the last starts at 20.5 s.
+ */
+const secondLines: SeedLyricLine[] = Array.from({ length: 20 }, (_, index) => ({
+  startMs: 500 + 1000 * (index === 4 ? 3 : index),
+  durationMs: 1000,
+  text: index === 6 ? '' : `Line ${index + 1} of the second song`,
+}));
 
 interface SongInput extends Partial<SeedSong> {
   id: number;
@@ -180,6 +192,16 @@ export const seedSongs: readonly SeedSong[] = [
   song({ id: 334, title: 'Ferry Lights', artistIds: [102], durationSec: 111, language: 'english' }),
   song({ id: 335, title: 'صدای دریا', artistIds: [103], durationSec: 137, language: 'persian' }),
   song({ id: 336, title: 'Sabah', artistIds: [104], durationSec: 42, language: 'turkish' }),
+  song({
+    id: 337, title: 'Second Lines', artistIds: [108], durationSec: 26, language: 'english', hasKaraoke: true,
+    lyrics: secondLines.map((line) => line.text).join('\n'), lyricsHighlight: secondLines,
+  }),
+  // Timed lines and no plain text: the client must still fetch the lyrics.
+  song({
+    id: 338, title: 'خط‌های بی‌متن', artistIds: [103], durationSec: 30, language: 'persian',
+    lyricsHighlight: persianLyrics.map((text, index) => ({ startMs: 2000 + 4000 * index, durationMs: 4000, text })),
+  }),
+  song({ id: 339, title: 'Still Mixing', artistIds: [102], durationSec: 40, language: 'english', hasKaraoke: true, karaokeNeverReady: true }),
 ];
 
 export const seedPlaylists: readonly SeedPlaylist[] = [

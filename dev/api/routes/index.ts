@@ -5,6 +5,7 @@ import { coversModule } from './covers.ts';
 import { downloadModule } from './download.ts';
 import { funnelModule } from './funnel.ts';
 import { historyModule } from './history.ts';
+import { hintsModule } from './hints.ts';
 import { playlistsModule } from './playlists.ts';
 import { profilesModule } from './profiles.ts';
 import { songsModule } from './songs.ts';
@@ -22,4 +23,5 @@ export const routeModules: RouteModule[] = [
   playlistsModule,
   artistsModule,
   profilesModule,
+  hintsModule,
 ];
