@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { fontPreloadPlugin } from './build/fontPreloadPlugin.ts';
 import { serviceWorkerPlugin } from './build/serviceWorkerPlugin.ts';
 
 /** The only build keys the app may read; the rest of the environment never reaches the bundle. */
@@ -52,6 +53,7 @@ export default defineConfig({
       appVersion: process.env.APP_VERSION?.trim() || (typeof manifest.version === 'string' ? manifest.version : ''),
       buildId,
     }),
+    fontPreloadPlugin(),
   ],
   define: {
     __TUNARIA_BUILD_KEYS__: JSON.stringify(pickBuildKeys(process.env)),
@@ -68,7 +70,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     setupFiles: ['src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
     restoreMocks: true,
     unstubGlobals: true,
   },

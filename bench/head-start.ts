@@ -3,8 +3,8 @@
  *
  * In Chromium against the local API (sources through Vite, the dev server's service worker, the https
  * storage host with an added delay per storage request), the real player store plays a queue and
- * `next()` is called over and over; each run measures the time from `next()` to the element's
- * `playing` event. Runs alternate between the two paths: "head" waits until the next song's head is
+ * its next button is clicked over and over; each run measures the time from the click to the
+ * element's `playing` event, as bench/playback-start.ts times its paths. Runs alternate between the two paths: "head" waits until the next song's head is
  * stored, "direct" drops it first, so the player plays the prefetched signed link itself. Both have
  * the signed link prefetched, so the difference is the storage round trip the head saves.
  *
@@ -39,6 +39,7 @@ interface BenchHandles {
 declare global {
   interface Window {
     tunariaHeadBench?: BenchHandles;
+    tunariaHeadResult?: { took: number; source: string };
   }
 }
 
@@ -96,6 +97,20 @@ async function startQueue(page: Page, ids: readonly string[]): Promise<void> {
       player.PlayerStore.getState().playSong(records[0], records);
     });
     document.body.append(button);
+    // The next button: from its click to the element's `playing`.
+    const next = document.createElement('button');
+    next.id = 'bench-next';
+    next.textContent = 'next';
+    next.addEventListener('click', (event) => {
+      player.PlayerStore.getState().next();
+      const element = player.playerRuntime.engine.element!;
+      element.addEventListener(
+        'playing',
+        () => (window.tunariaHeadResult = { took: performance.now() - event.timeStamp, source: element.currentSrc }),
+        { once: true },
+      );
+    });
+    document.body.append(next);
   }, ids);
   await page.click('#bench-play');
   await page.waitForFunction(() => {
@@ -104,12 +119,11 @@ async function startQueue(page: Page, ids: readonly string[]): Promise<void> {
   });
 }
 
-/** One `next()`: readies the wanted path for the next song, then times `next()` to `playing`. */
+/** Readies the wanted path for the next song, clicks the next button and times the click to `playing`. */
 async function timeNext(page: Page, path: Path): Promise<number> {
-  return page.evaluate(async (wanted) => {
+  await page.evaluate(async (wanted) => {
     const { player, headStore, streams, links } = window.tunariaHeadBench!;
     const store = player.PlayerStore;
-    const element = player.playerRuntime.engine.element!;
     const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
     const state = store.getState();
     const next = state.queue[(state.currentIndex + 1) % state.queue.length];
@@ -122,15 +136,13 @@ async function timeNext(page: Page, path: Path): Promise<number> {
       await wait(25);
     }
     if (wanted === 'direct') await headStore.dropHead(key);
-    const started = new Promise<number>((resolve) => {
-      element.addEventListener('playing', () => resolve(performance.now()), { once: true });
-    });
-    const t0 = performance.now();
-    store.getState().next();
-    const playingAt = await started;
-    if (wanted === 'head' !== element.currentSrc.includes('/__media/')) throw new Error(`the ${wanted} run played ${element.currentSrc}`);
-    return playingAt - t0;
+    window.tunariaHeadResult = undefined;
   }, path);
+  await page.click('#bench-next');
+  const handle = await page.waitForFunction(() => window.tunariaHeadResult ?? null, undefined, { timeout: 20_000 });
+  const result = (await handle.jsonValue()) as { took: number; source: string };
+  if (path === 'head' !== result.source.includes('/__media/')) throw new Error(`the ${path} run played ${result.source}`);
+  return result.took;
 }
 
 /** Runs both paths `runs` times each, alternating, and answers the two summary lines. */
@@ -163,7 +175,7 @@ export async function measureHeadStart(runs: number, storageDelayMs = DEFAULT_ST
     await new Promise<void>((done) => server.close(() => done()));
   }
   return [
-    `next song, next() to \`playing\`, storage ${storageDelayMs} ms away, ${runs} runs per path`,
+    `next song, click to \`playing\`, storage ${storageDelayMs} ms away, ${runs} runs per path (sources through Vite)`,
     summary('through its stored head (/__media/)', timings.head),
     summary('from its prefetched signed link', timings.direct),
   ];

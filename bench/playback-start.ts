@@ -1,150 +1,195 @@
-// Time from the click that plays a song to the element's `playing` event, in Chromium against the
-// local API: a first song (its play link is fetched after the click) and a next song whose link the
-// player prefetched while the first one played. The two paths are measured and printed apart.
+// Time from a click to the element's `playing` event, in Chromium, for the built app against the
+// local API, side by side in the same run with the floor: a bare page playing the same songs in a
+// plain <audio> element (bench/floorPage.ts). Two paths each: a first song (its play link fetched
+// after the click; a fresh element on the floor) and a next song whose link was fetched ahead (the
+// player's prefetch; the same element on the floor). Each path prints its median, spread and its
+// ratio to the floor's median, at 1× and 4× CPU slowdown. Then the next song through its stored head
+// against its direct link (bench/head-start.ts).
 //
-//   node --import tsx bench/playback-start.ts [--runs 20]
-import type { AddressInfo } from 'node:net';
+//   node --import tsx bench/playback-start.ts [--runs 15] [--api-delay-ms 150] [--skip-head]
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { createDevServer } from '../dev/api/server.ts';
+import { streamHashOf } from '../dev/api/catalogue/seed.ts';
+import { addRule, clearRules } from '../dev/api/control.ts';
 import { findChromium } from '../scripts/chromium.mjs';
+import { buildBenchApp, numberArgument, serveBuiltApp } from './builtApp.ts';
+import { FLOOR_PAGE, floorPageHtml } from './floorPage.ts';
 import { measureHeadStart } from './head-start.ts';
 import { signInPage } from './signedInPage.ts';
-import { summary } from './summary.ts';
+import { median, summary } from './summary.ts';
 
-type PlayerStoreModule = typeof import('../src/features/playback/playerStore.ts');
-type SongApiModule = typeof import('../src/core/song/songApi.ts');
-type SignedLinksModule = typeof import('../src/features/playback/signedLinkCache.ts');
-type TrackUrlModule = typeof import('../src/features/playback/webTrackUrl.ts');
-
-interface BenchHandles {
-  player: PlayerStoreModule;
-  links: SignedLinksModule;
-  trackUrls: TrackUrlModule;
-  /** Milliseconds from each click to `playing`, by path. */
-  results: { first?: number; next?: number };
-}
+type Path = 'first' | 'next';
+type Side = 'app' | 'floor';
+type Timings = Record<Side, Record<Path, number[]>>;
 
 declare global {
   interface Window {
-    tunariaBench?: BenchHandles;
+    tunariaFloor?: {
+      keys: string[];
+      results: Partial<Record<Path, number>>;
+      warm(ids: readonly number[]): Promise<unknown>;
+      prefetchNext(): Promise<void>;
+      format: string | null;
+    };
+    tunariaAppResults?: Partial<Record<Path, number>>;
   }
 }
 
-const QUEUE = ['308', '309', '310', '311'];
+const QUEUE = [308, 309, 310, 311];
+const CPU_RATES = [1, 4] as const;
 
-function readRuns(): number {
-  const at = process.argv.indexOf('--runs');
-  const value = at >= 0 ? Number(process.argv[at + 1]) : 20;
-  return Number.isInteger(value) && value >= 1 ? value : 20;
+async function throttle(page: Page, rate: number): Promise<void> {
+  if (rate === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-async function preparePage(page: Page): Promise<void> {
-  await signInPage(page);
-  await page.goto('/');
-  await page.evaluate(async (ids) => {
-    const load = (path: string): Promise<unknown> => import(/* @vite-ignore */ path);
-    const player = (await load('/src/features/playback/playerStore.ts')) as PlayerStoreModule;
-    const songs = (await load('/src/core/song/songApi.ts')) as SongApiModule;
-    const links = (await load('/src/features/playback/signedLinkCache.ts')) as SignedLinksModule;
-    const trackUrls = (await load('/src/features/playback/webTrackUrl.ts')) as TrackUrlModule;
-    const list = (await Promise.all(ids.map((id) => songs.getSong(id)))).filter((song) => song !== null);
-    const handles: BenchHandles = { player, links, trackUrls, results: {} };
-    window.tunariaBench = handles;
-
-    const timed = (path: 'first' | 'next', start: () => void) => () => {
-      const clickedAt = performance.now();
-      start();
-      const element = player.playerRuntime.engine.element;
-      element?.addEventListener(
-        'playing',
-        () => {
-          handles.results[path] = performance.now() - clickedAt;
-        },
-        { once: true },
-      );
-    };
-    const addButton = (id: string, onClick: () => void) => {
-      const button = document.createElement('button');
-      button.id = id;
-      button.textContent = id;
-      button.addEventListener('click', onClick);
-      document.body.append(button);
-    };
-    addButton('bench-first', timed('first', () => player.PlayerStore.getState().playSong(list[0], list)));
-    addButton('bench-next', timed('next', () => player.PlayerStore.getState().next()));
-  }, QUEUE);
-}
-
-async function measure(page: Page, path: 'first' | 'next'): Promise<number> {
-  await page.click(`#bench-${path}`);
-  const handle = await page.waitForFunction((which) => window.tunariaBench!.results[which] ?? null, path, {
-    timeout: 20_000,
-  });
+async function waitForResult(page: Page, side: Side, path: Path): Promise<number> {
+  const handle = await page.waitForFunction(
+    ([which, where]) => (where === 'app' ? window.tunariaAppResults?.[which] : window.tunariaFloor?.results[which]) ?? null,
+    [path, side] as const,
+    { timeout: 30_000 },
+  );
   return (await handle.jsonValue()) as number;
 }
 
-/** Waits until the next song's signed link is in the player's cache (the prefetch on `playing`). */
-async function nextLinkPrefetched(page: Page): Promise<void> {
+/** The app: the real player store plays the queue from one click; `next()` from another. */
+async function prepareApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => window.tunariaBench !== undefined);
+  await page.evaluate(async (ids) => {
+    const bench = window.tunariaBench!;
+    const list = (await Promise.all(ids.map((id) => bench.getSong(String(id))))).filter((song) => song !== null);
+    const results: Partial<Record<'first' | 'next', number>> = {};
+    window.tunariaAppResults = results;
+    const timed = (path: 'first' | 'next', start: () => void) => (event: Event) => {
+      start();
+      bench.playerRuntime.engine.element?.addEventListener('playing', () => (results[path] = performance.now() - event.timeStamp), {
+        once: true,
+      });
+    };
+    const button = (id: string, onClick: (event: Event) => void) => {
+      const element = document.createElement('button');
+      element.id = id;
+      element.textContent = id;
+      element.addEventListener('click', onClick);
+      document.body.append(element);
+    };
+    button('bench-first', timed('first', () => bench.PlayerStore.getState().playSong(list[0], list)));
+    button('bench-next', timed('next', () => bench.PlayerStore.getState().next()));
+  }, QUEUE);
+}
+
+async function appNextPrefetched(page: Page): Promise<void> {
   await page.waitForFunction(
     () => {
-      const { player, links, trackUrls } = window.tunariaBench!;
-      const state = player.PlayerStore.getState();
+      const bench = window.tunariaBench!;
+      const state = bench.PlayerStore.getState();
       const next = state.queue[state.currentIndex + 1];
-      const url = next ? trackUrls.resolveWebTrackUrl(next, { allowLocal: true }) : null;
-      return url !== null && links.signedLinkFor(url) !== null;
+      const url = next ? bench.resolveWebTrackUrl(next, { allowLocal: true }) : null;
+      return url !== null && bench.signedLinkFor(url) !== null;
     },
     undefined,
-    { timeout: 20_000 },
+    { timeout: 30_000 },
   );
 }
 
-async function oneRun(browser: Browser, baseURL: string): Promise<{ first: number; next: number }> {
-  // A fresh context per run: empty HTTP cache, fresh modules, nothing prefetched.
+async function prepareFloor(page: Page): Promise<void> {
+  await page.goto(`/${FLOOR_PAGE}`);
+  await page.evaluate(
+    async ([keys, ids]) => {
+      window.tunariaFloor!.keys = keys;
+      await window.tunariaFloor!.warm(ids);
+    },
+    [QUEUE.map((id) => streamHashOf(id, 'medium')), QUEUE] as const,
+  );
+}
+
+/** One run of one side in a fresh context (empty HTTP cache, fresh modules): first song, then next. */
+async function oneRun(browser: Browser, baseURL: string, side: Side, rate: number): Promise<Record<Path, number> & { format?: string | null }> {
   const context = await browser.newContext({ baseURL });
   try {
     const page = await context.newPage();
-    await preparePage(page);
-    const first = await measure(page, 'first');
-    await nextLinkPrefetched(page);
-    const next = await measure(page, 'next');
-    return { first, next };
+    await signInPage(page);
+    await throttle(page, rate);
+    if (side === 'app') await prepareApp(page);
+    else await prepareFloor(page);
+    await page.click('#bench-first');
+    const first = await waitForResult(page, side, 'first');
+    let format: string | null | undefined;
+    if (side === 'app') await appNextPrefetched(page);
+    else format = await page.evaluate(async () => {
+      await window.tunariaFloor!.prefetchNext();
+      return window.tunariaFloor!.format;
+    });
+    await page.click('#bench-next');
+    const next = await waitForResult(page, side, 'next');
+    return { first, next, format };
   } finally {
     await context.close();
   }
 }
 
+function ratio(value: number, floor: number): string {
+  return floor > 0 ? `${(value / floor).toFixed(2)}×` : 'n/a';
+}
+
+function printRate(rate: number, timings: Timings, runs: number): void {
+  console.log(`\nCPU ${rate}×, ${runs} runs per path, click to \`playing\``);
+  const labels: Record<Path, [string, string]> = {
+    first: ['floor: fresh element, link fetched on click', 'app: first song (link fetched on click)'],
+    next: ['floor: same element, link prefetched', 'app: next song (link prefetched)'],
+  };
+  for (const path of ['first', 'next'] as const) {
+    const floor = median(timings.floor[path]);
+    console.log(summary(labels[path][0], timings.floor[path]));
+    console.log(`${summary(labels[path][1], timings.app[path])}   ${ratio(median(timings.app[path]), floor)} the floor`);
+  }
+}
+
 async function main(): Promise<void> {
-  const runs = readRuns();
+  const runs = Math.max(1, Math.round(numberArgument('runs', 15)));
+  const apiDelayMs = numberArgument('api-delay-ms', 0);
   const executablePath = findChromium();
   if (!executablePath) {
     console.error('Chromium was not found: install it or set CHROMIUM_PATH.');
     process.exitCode = 1;
     return;
   }
-  const server = await createDevServer({ appMode: 'vite', viteCacheDir: 'node_modules/.vite-bench' });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
-  const baseURL = `http://127.0.0.1:${port}`;
+  const distDir = await buildBenchApp({ [FLOOR_PAGE]: floorPageHtml() });
+  const server = await serveBuiltApp(distDir);
+  clearRules();
+  // Every API answer is late by the same amount for the app and the floor.
+  if (apiDelayMs > 0) addRule({ path: '/api/*', delayMs: apiDelayMs });
   const browser = await chromium.launch({ executablePath, args: ['--autoplay-policy=user-gesture-required'] });
+  let format: string | null | undefined = null;
   try {
-    // The first run makes Vite transform the modules; it is not counted.
-    await oneRun(browser, baseURL);
-    const first: number[] = [];
-    const next: number[] = [];
-    for (let run = 0; run < runs; run += 1) {
-      const result = await oneRun(browser, baseURL);
-      first.push(result.first);
-      next.push(result.next);
+    console.log(`playback start: built app and bare <audio> floor, Chromium against the local API${apiDelayMs > 0 ? `, API answers ${apiDelayMs} ms late` : ''}`);
+    for (const rate of CPU_RATES) {
+      const timings: Timings = { app: { first: [], next: [] }, floor: { first: [], next: [] } };
+      // One unmeasured run of each side warms the server and the browser's caches of the process.
+      await oneRun(browser, server.baseURL, 'app', rate);
+      await oneRun(browser, server.baseURL, 'floor', rate);
+      for (let run = 0; run < runs; run += 1) {
+        // Alternating sides, so both meet the same machine.
+        for (const side of run % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const)) {
+          const result = await oneRun(browser, server.baseURL, side, rate);
+          timings[side].first.push(result.first);
+          timings[side].next.push(result.next);
+          format ??= result.format;
+        }
+      }
+      printRate(rate, timings, runs);
     }
-    console.log(`playback start: click to \`playing\`, Chromium against the local API, ${runs} runs per path`);
-    console.log(summary('first song (play link fetched on click)', first));
-    console.log(summary('next song (play link prefetched)', next));
+    console.log(`\naudio played: ${format ?? 'unknown'} (the local API's generated tones)`);
   } finally {
     await browser.close();
-    await new Promise<void>((done) => server.close(() => done()));
+    clearRules();
+    await server.close();
   }
-  // The next song through its stored head against the same start from its signed link (head preload).
-  for (const line of await measureHeadStart(runs)) console.log(line);
+  if (!process.argv.includes('--skip-head')) {
+    console.log('');
+    for (const line of await measureHeadStart(runs)) console.log(line);
+  }
 }
 
 await main();

@@ -77,15 +77,19 @@ test('a queue of short songs plays through, reporting selection, likes and liste
   const end = await until(page, (state) => state.index === 3 && !state.intent, 40_000);
   expect(end).toMatchObject({ songId: '304', isPlaying: false });
   const started = await page.evaluate(() => window.tunariaPlayerTest!.playingLog.map((entry) => entry.songId));
-  expect(started).toEqual(expect.arrayContaining(['302', '303', '304']));
+  expect(started.filter((id, at) => id !== started[at - 1])).toEqual(['302', '303', '304']);
 
   // A fifth of a song's seconds posts the history, seven tenths the listen report (songs of 5 s and more).
+  // Exactly one of each per song, in the order they played: a duplicate or a double advance fails.
+  // (Song 301 lasts 4 s, so a fifth of it is no whole second: it posts no history.)
   const history = await recordedRequests(request, '/api/history', 'POST');
-  expect(history.map((entry) => entry.body)).toEqual(
-    expect.arrayContaining([{ id: '302', type: 'song' }, { id: '303', type: 'song' }, { id: '304', type: 'song' }]),
-  );
+  expect(history.map((entry) => entry.body)).toEqual([
+    { id: '302', type: 'song' },
+    { id: '303', type: 'song' },
+    { id: '304', type: 'song' },
+  ]);
   const listens = await recordedRequests(request, '/api/action/listen', 'POST');
-  expect(listens.length).toBeGreaterThanOrEqual(3);
+  expect(listens.map((entry) => entry.body)).toEqual(SHORT_QUEUE.map((songId) => ({ songId, ll: '' })));
 });
 
 test('next, previous, seek, shuffle and repeat', async ({ page }) => {
@@ -196,6 +200,21 @@ test('going offline waits with a pending resume; coming back online plays', asyn
   await context.setOffline(false);
   state = await until(page, (s) => s.songId === '309' && s.isPlaying && !s.isLoading && s.elementTime > 0);
   expect(state.error).toBeNull();
+});
+
+test('a play link that answers after the loading watchdog fired still plays, asked for once', async ({ page, request }) => {
+  test.setTimeout(60_000);
+  await openPlayerPage(page);
+  await addPlayButton(page, ['308']);
+  await addRule(request, { method: 'GET', path: '/api/song/play/*', delayMs: 9_000, times: 1 });
+  await page.click('#play-test');
+  // The watchdog fires at 8 s while the link is still on its way; the reload waits for that link.
+  const playing = await until(page, (state) => state.isPlaying && state.elementTime > 0, 25_000);
+  expect(playing).toMatchObject({ songId: '308', error: null, retryCount: 0 });
+  // Its own link was asked for once (the others are the prefetched links of the related songs).
+  const asked = (await recordedRequests(request, '/api/song/play/', 'GET')).map((entry) => entry.path);
+  expect(asked.filter((path) => path === asked[0])).toHaveLength(1);
+  expect(new URL(playing.elementSrc).pathname.split('/').pop()).toBe(asked[0].split('/').pop());
 });
 
 test('the second song plays on a prefetched link: no play-link request at its load', async ({ page, request }) => {

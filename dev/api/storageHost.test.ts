@@ -4,7 +4,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { streamHashOf } from './catalogue/seed.ts';
 import { resetControl, addRule, listRecords } from './control.ts';
-import { checkStorageLink, startStorageHost, storageLinkFor, type StorageHost } from './storageHost.ts';
+import { checkStorageLink, startStorageHost, storageCoverUrl, storageLinkFor, type StorageHost } from './storageHost.ts';
 
 interface Answer {
   status: number;
@@ -84,5 +84,16 @@ describe('storage host', () => {
   it('serves its test page as HTML', async () => {
     const answer = await get(`${host.origin}/pages/foreign.html`);
     expect(answer.headers['content-type']).toContain('text/html');
+  });
+
+  it('serves covers with and without CORS, and fails the broken song\'s stream', async () => {
+    const cors = await get(storageCoverUrl('cors', 'song-337-300') ?? '');
+    expect(cors.status).toBe(200);
+    expect(cors.headers['content-type']).toBe('image/svg+xml');
+    expect(cors.headers['access-control-allow-origin']).toBe('*');
+    const plain = await get(storageCoverUrl('plain', 'song-338-300') ?? '');
+    expect(plain.body.toString()).toContain('song 338');
+    expect(plain.headers['access-control-allow-origin']).toBeUndefined();
+    expect((await get(storageLinkFor(streamHashOf(339, 'medium')) ?? '')).status).toBe(503);
   });
 });

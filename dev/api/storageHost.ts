@@ -6,6 +6,7 @@ import { generate } from 'selfsigned';
 import { makeWav, sendWithRanges } from './audio.ts';
 import { songByStreamHash } from './catalogue/seed.ts';
 import { recordRequest, takeRule } from './control.ts';
+import { coverSvg } from './routes/covers.ts';
 
 /**
  * A stand-in for the object storage that signed play links point to: its own https origin with a
@@ -44,6 +45,16 @@ function amzDateMs(text: string): number | null {
 
 function signatureOf(hash: string, date: string, expires: string): string {
   return createHmac('sha256', signingKey).update(`${hash}\n${date}\n${expires}`).digest('hex');
+}
+
+export type StorageCoverAccess = 'cors' | 'plain';
+
+/**
+ * A generated cover on the storage host, or null when none runs: `cors` answers allow any origin,
+ * `plain` answers carry no CORS header, so a page that reads the picture back gets a tainted canvas.
+ */
+export function storageCoverUrl(access: StorageCoverAccess, name: string): string | null {
+  return activeOrigin ? `${activeOrigin}/covers/${access}/${encodeURIComponent(name)}.svg` : null;
 }
 
 /** A signed storage link for a stream hash, or null when no storage host runs in this process. */
@@ -135,6 +146,16 @@ async function handle(request: IncomingMessage, response: ServerResponse): Promi
     response.end(`<!doctype html><h1 id="foreign">${STORAGE_TEST_PAGE_MARKER}</h1><script>document.title = 'foreign';</script>`);
     return;
   }
+  const cover = /^\/covers\/(cors|plain)\/([\w-]+?)-(\d+)\.svg$/.exec(url.pathname);
+  if (cover && (method === 'GET' || method === 'HEAD')) {
+    const [, access, name, size] = cover;
+    const split = name.lastIndexOf('-');
+    const svg = coverSvg(name.slice(0, split), name.slice(split + 1), Math.min(2048, Number(size)));
+    const headers: Record<string, string> = { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' };
+    response.writeHead(200, access === 'cors' ? { ...headers, 'Access-Control-Allow-Origin': '*' } : headers);
+    response.end(method === 'HEAD' ? undefined : svg);
+    return;
+  }
   const match = /^\/audio\/([^/]+)$/.exec(url.pathname);
   const hash = match ? decodePathSegment(match[1]) : '';
   const entry = hash ? songByStreamHash(hash) : undefined;
@@ -145,6 +166,10 @@ async function handle(request: IncomingMessage, response: ServerResponse): Promi
   const check = checkStorageLink(hash, url.searchParams);
   if (check !== 'ok') {
     xmlError(response, 403, check === 'expired' ? 'AccessDenied: Request has expired' : 'SignatureDoesNotMatch');
+    return;
+  }
+  if (entry.song.streamFails) {
+    xmlError(response, 503, 'ServiceUnavailable');
     return;
   }
   sendWithRanges(request, response, makeWav({ frequencyHz: entry.frequencyHz, durationSec: entry.durationSec }), {

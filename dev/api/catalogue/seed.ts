@@ -8,8 +8,12 @@ import { createHash } from 'node:crypto';
  */
 
 export type SongLanguage = 'persian' | 'english' | 'turkish' | 'arabic' | 'spanish';
-/** `art`: generated covers; `placeholder`: the server's generic "no artwork" picture; `none`: no image object. */
-export type CoverKind = 'art' | 'placeholder' | 'hashedPlaceholder' | 'none';
+/**
+ * `art`: generated covers; `placeholder`: the server's generic "no artwork" picture; `none`: no image
+ * object; `storageCors` / `storagePlain`: generated covers on the https storage host, with and without
+ * `Access-Control-Allow-Origin` (plain `art` while no storage host runs).
+ */
+export type CoverKind = 'art' | 'placeholder' | 'hashedPlaceholder' | 'none' | 'storageCors' | 'storagePlain';
 
 export interface SeedArtist {
   id: number;
@@ -49,6 +53,8 @@ export interface SeedSong {
   hasKaraoke: boolean;
   lyrics?: string;
   lyricsHighlight?: SeedLyricLine[];
+  /** Every stream of the song fails (the player's retries and error banner). */
+  streamFails?: boolean;
   /** The instrumental is never ready: the karaoke link always answers 404. */
   karaokeNeverReady?: boolean;
 }
@@ -192,16 +198,19 @@ export const seedSongs: readonly SeedSong[] = [
   song({ id: 334, title: 'Ferry Lights', artistIds: [102], durationSec: 111, language: 'english' }),
   song({ id: 335, title: 'صدای دریا', artistIds: [103], durationSec: 137, language: 'persian' }),
   song({ id: 336, title: 'Sabah', artistIds: [104], durationSec: 42, language: 'turkish' }),
+  song({ id: 337, title: 'Harbour Glow', artistIds: [102], durationSec: 96, language: 'english', cover: 'storageCors' }),
+  song({ id: 338, title: 'Closed Doors', artistIds: [108], durationSec: 84, language: 'english', cover: 'storagePlain' }),
+  song({ id: 339, title: 'Broken Signal', artistIds: [108], durationSec: 120, language: 'english', streamFails: true }),
   song({
-    id: 337, title: 'Second Lines', artistIds: [108], durationSec: 26, language: 'english', hasKaraoke: true,
+    id: 340, title: 'Second Lines', artistIds: [108], durationSec: 26, language: 'english', hasKaraoke: true,
     lyrics: secondLines.map((line) => line.text).join('\n'), lyricsHighlight: secondLines,
   }),
   // Timed lines and no plain text: the client must still fetch the lyrics.
   song({
-    id: 338, title: 'خط‌های بی‌متن', artistIds: [103], durationSec: 30, language: 'persian',
+    id: 341, title: 'خط‌های بی‌متن', artistIds: [103], durationSec: 30, language: 'persian',
     lyricsHighlight: persianLyrics.map((text, index) => ({ startMs: 2000 + 4000 * index, durationMs: 4000, text })),
   }),
-  song({ id: 339, title: 'Still Mixing', artistIds: [102], durationSec: 40, language: 'english', hasKaraoke: true, karaokeNeverReady: true }),
+  song({ id: 342, title: 'Still Mixing', artistIds: [102], durationSec: 40, language: 'english', hasKaraoke: true, karaokeNeverReady: true }),
 ];
 
 export const seedPlaylists: readonly SeedPlaylist[] = [

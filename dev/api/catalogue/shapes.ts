@@ -13,6 +13,7 @@ import {
   type SeedPlaylist,
   type SeedSong,
 } from './seed.ts';
+import { storageCoverUrl } from '../storageHost.ts';
 import { isArtistFollowed, isPlaylistFollowed, isSongLiked } from './userState.ts';
 
 /**
@@ -50,6 +51,12 @@ function pic(url: string): JsonObject {
 /** The server's image object for one record. */
 export function serverImage(origin: string, entity: CoverEntity, id: number | string, kind: CoverKind): JsonObject | null {
   if (kind === 'none') return null;
+  if (kind === 'storageCors' || kind === 'storagePlain') {
+    const url = (size: number) => storageCoverUrl(kind === 'storageCors' ? 'cors' : 'plain', `${entity}-${id}-${size}`);
+    if (url(300)) {
+      return { cover: pic(url(1024)!), cover_small: pic(url(512)!), thumbnail: pic(url(300)!), thumbnail_small: pic(url(150)!), slider: null };
+    }
+  }
   if (kind === 'placeholder') {
     const url = `${origin}/api/cover/img/${entity === 'collection' ? 'playlist' : entity}.png`;
     return { cover: pic(url), thumbnail: pic(url), cover_small: null, thumbnail_small: null, slider: null };

@@ -36,7 +36,11 @@ const GENERIC_SVG =
   '<rect width="100" height="100" fill="#888"/><text x="50" y="55" font-size="10" text-anchor="middle">no artwork</text></svg>';
 
 function svgReply(svg: string): DevReply {
-  return { body: svg, headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' } };
+  // Pages read covers back into a canvas for their tint, so pictures allow any origin, as a CDN would.
+  return {
+    body: svg,
+    headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600', 'Access-Control-Allow-Origin': '*' },
+  };
 }
 
 export const coversModule: RouteModule = {

@@ -81,6 +81,7 @@ export const streamModule: RouteModule = {
           validSignature(hash, request.query.get('e'), request.query.get('s'), nowSec) ||
           validSignature(hash, request.query.get('Expires'), request.query.get('Signature'), nowSec);
         if (!signed && request.userId === null) return errorReply(request.query.has('s') || request.query.has('Signature') ? 403 : 401, 'stream link rejected');
+        if (entry.song.streamFails) return errorReply(503, 'stream unavailable');
         return {
           body: makeWav({ frequencyHz: entry.frequencyHz, durationSec: entry.durationSec }),
           ranged: true,

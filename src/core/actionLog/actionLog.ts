@@ -2,7 +2,8 @@ import { BuildConfig } from '../env/buildConfig';
 import { requestJson } from '../client/apiClient';
 import { SessionStore } from '../client/session';
 import { text as valueText } from '../song/valueRules';
-import { readLocal, readLocalJson, removeLocal, writeLocal, writeLocalJson } from '../storage/safeStorage';
+import { readLocal, readLocalJson, removeLocal, writeLocal } from '../storage/safeStorage';
+import { ACTION_LIST_KEY, writeActionList } from './actionListStorage';
 
 /*
  * The activity log: what the listener does, kept as small entries in local storage and sent in one
@@ -11,7 +12,7 @@ import { readLocal, readLocalJson, removeLocal, writeLocal, writeLocalJson } fro
  */
 
 /** The pending entries, one JSON array, oldest first. */
-export const ACTION_LOG_LIST_KEY = 'LogActivityList';
+export const ACTION_LOG_LIST_KEY = ACTION_LIST_KEY;
 /** The user id (text) whose entries the list holds; "" for entries recorded while signed out. */
 export const ACTION_LOG_OWNER_KEY = 'LogActivityListOwner';
 
@@ -125,7 +126,7 @@ export function writePendingActions(): void {
     // A new owner takes over an emptied list, so a half-failed write never pairs one user's
     // entries with another user's id.
     if (!sameOwner && !(removeLocal(ACTION_LOG_LIST_KEY) && writeLocal(ACTION_LOG_OWNER_KEY, owner))) return;
-    writeLocalJson(ACTION_LOG_LIST_KEY, [...list, ...entries]);
+    writeActionList([...list, ...entries]);
   } catch {
     // Recording is best effort.
   }
@@ -218,7 +219,7 @@ async function runFlush(): Promise<void> {
   if (!putBack) return;
   if (currentUserId() !== user || storedOwner() !== user) return;
   // In front of what was recorded meanwhile, so the order of actions survives.
-  writeLocalJson(ACTION_LOG_LIST_KEY, [...batch, ...readStoredList()]);
+  writeActionList([...batch, ...readStoredList()]);
 }
 
 /** Sends the pending batch; one flush at a time, later callers share the one in progress. */

@@ -333,6 +333,33 @@ describe('buildApiHeaders', () => {
     expect(headers['Accept-Language']).toBe('en');
   });
 
+  it('caps stored attribution values, and sends them to the API origin only', async () => {
+    localStorage.setItem('sonidor_metrix_acquisition_campaign', 'c'.repeat(100_000));
+    localStorage.setItem('sonidor_metrix_user_id', 'کاربر');
+    saveAttribution({ metrixAcquisitionSource: 's'.repeat(1000) });
+    const own = await buildApiHeaders({}, false, `${location.origin}/api/song/1`);
+    expect(own['Metrix-Acquisition-Campaign']).toBe('c'.repeat(256));
+    expect(own['Metrix-Acquisition-Source']).toBe('s'.repeat(256));
+    expect(own['Metrix-User-ID']).toBe(encodeURIComponent('کاربر'));
+    const elsewhere = await buildApiHeaders({}, false, 'https://storage.example.com/a.mp3');
+    expect(Object.keys(elsewhere).filter((name) => name.startsWith('Metrix'))).toEqual([]);
+  });
+
+  it('a huge or broken stored token still goes out as a header, so the 401 clears it', async () => {
+    const huge = `t${'x'.repeat(100_000)}`;
+    signIn(huge);
+    scriptFetch({ status: 401 });
+    await settle(requestJson('x'));
+    expect(headersOf(0).Authorization.length).toBeLessThanOrEqual('Bearer '.length + 4096);
+    expect(SessionStore.getState().token).toBeNull();
+
+    signIn('توکن\n');
+    sent.length = 0;
+    await settle(requestJson('x'));
+    expect(() => new Headers(headersOf(0))).not.toThrow();
+    expect(SessionStore.getState().token).toBeNull();
+  });
+
   it('lets caller headers replace Accept and Content-Type but not the install id or the token', async () => {
     const headers = await buildApiHeaders(
       { body: {}, headers: { accept: 'text/event-stream', 'content-type': 'text/plain', authorization: 'Bearer forged', 'X-Install-Id': 'forged' } },

@@ -4,6 +4,7 @@ import { ApiError } from './apiError';
 import { getAppBuildNumber } from './appBuildNumber';
 import { attributionHeaders } from './attribution';
 import { readCountryHeader } from './countryState';
+import { MAX_TOKEN_HEADER_CHARS, headerValueFromStorage } from './headerValues';
 import { getInstallId } from './installId';
 import { requestLanguage } from './localeStore';
 import { RequestBudget } from './requestBudget';
@@ -168,13 +169,16 @@ export async function buildApiHeaders(
   headers.set('app-version', BuildConfig.appVersion);
   headers.set('app-build-number', buildNumber);
   headers.set('Accept-Language', language);
-  for (const [name, value] of attributionHeaders()) headers.set(name, value);
-  for (const [name, value] of Object.entries(options.headers ?? {})) headers.set(name, value);
+  // What the install learned about itself goes only to the API, like the token.
   const ownOrigin = url === undefined || isApiOrigin(url);
+  if (ownOrigin) for (const [name, value] of attributionHeaders()) headers.set(name, value);
+  for (const [name, value] of Object.entries(options.headers ?? {})) headers.set(name, value);
   const installId = ownOrigin ? getInstallId() : '';
   if (installId) headers.set('x-install-id', installId);
   if (channel) headers.set('x-app-channel', channel);
-  if (ownOrigin && token) headers.set('Authorization', `Bearer ${token}`);
+  // A stored token unfit for a header still goes out, so that the server's 401 can clear it.
+  const bearer = headerValueFromStorage(token, MAX_TOKEN_HEADER_CHARS);
+  if (ownOrigin && bearer) headers.set('Authorization', `Bearer ${bearer}`);
   return headers.toRecord();
 }
 
@@ -217,7 +221,8 @@ export function handleUnauthorized(authorization: string | null | undefined): vo
   const token = (authorization ?? '').replace(/^bearer\s*/i, '').trim();
   if (!token) return;
   const session = SessionStore.getState();
-  if (!session.token || session.token !== token) return;
+  // Compared in the form it was sent in (a stored token unfit for a header went out cleaned).
+  if (!session.token || headerValueFromStorage(session.token, MAX_TOKEN_HEADER_CHARS) !== token) return;
   const wiped = session.clearSession();
   if (typeof window === 'undefined') return;
   const path = currentRoutePath(pageLocation());

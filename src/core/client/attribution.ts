@@ -1,4 +1,5 @@
 import { readLocal, writeLocal } from '../storage/safeStorage';
+import { headerValueFromStorage } from './headerValues';
 
 /**
  * The install's attribution values (from the older app generation's attribution service), kept in
@@ -29,15 +30,22 @@ function valueText(value: unknown): string {
   return '';
 }
 
-/** Stores each non-empty value; an empty or missing one leaves its stored value as it was. */
+/** Longest attribution value kept: ids and campaign names are far shorter. */
+export const MAX_ATTRIBUTION_CHARS = 256;
+
+/** Stores each non-empty value (at most 256 characters); an empty or missing one leaves its stored value as it was. */
 export function saveAttribution(values: AttributionValues | null | undefined): void {
   for (const { field, key } of ATTRIBUTION_FIELDS) {
     const text = valueText(values?.[field]);
-    if (text) writeLocal(key, text);
+    if (text) writeLocal(key, Array.from(text).slice(0, MAX_ATTRIBUTION_CHARS).join(''));
   }
 }
 
-/** The six attribution headers, each with its stored value or the empty text. */
+/**
+ * The six attribution headers, each with its stored value or the empty text. A stored value is
+ * made fit for a header and capped again, so a value stored before (or by another hand) can never
+ * make requests fail.
+ */
 export function attributionHeaders(): Array<[string, string]> {
-  return ATTRIBUTION_FIELDS.map(({ key, header }) => [header, readLocal(key) ?? '']);
+  return ATTRIBUTION_FIELDS.map(({ key, header }) => [header, headerValueFromStorage(readLocal(key), MAX_ATTRIBUTION_CHARS)]);
 }

@@ -20,15 +20,70 @@ function read(name: StorageArea, key: string): string | null {
   }
 }
 
-function write(name: StorageArea, key: string, value: string): boolean {
+/** How a write ended: stored, refused for lack of space, or failed otherwise (no storage, blocked). */
+export type WriteOutcome = 'stored' | 'full' | 'failed';
+
+/** Whether a storage error says the quota is used up (the names differ between browsers). */
+export function isQuotaExceeded(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, code } = error as { name?: unknown; code?: unknown };
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014;
+}
+
+function tryWrite(name: StorageArea, key: string, value: string): WriteOutcome {
   try {
     const storage = area(name);
-    if (!storage) return false;
+    if (!storage) return 'failed';
     storage.setItem(key, value);
-    return true;
-  } catch {
-    return false;
+    return 'stored';
+  } catch (error) {
+    return isQuotaExceeded(error) ? 'full' : 'failed';
   }
+}
+
+/**
+ * Frees some local storage when a write finds it full; yields whether it freed anything. Data that
+ * may shrink (the activity log, which keeps everything until it is sent) registers one, so that what
+ * must be saved, such as the session, still fits.
+ */
+export type StorageReclaimer = () => boolean;
+
+const reclaimers: StorageReclaimer[] = [];
+let reclaiming = false;
+
+export function registerStorageReclaimer(reclaimer: StorageReclaimer): () => void {
+  reclaimers.push(reclaimer);
+  return () => {
+    const at = reclaimers.indexOf(reclaimer);
+    if (at >= 0) reclaimers.splice(at, 1);
+  };
+}
+
+function reclaimOnce(): boolean {
+  reclaiming = true;
+  try {
+    return reclaimers.some((reclaimer) => {
+      try {
+        return reclaimer();
+      } catch {
+        return false;
+      }
+    });
+  } finally {
+    reclaiming = false;
+  }
+}
+
+/** A write of local storage that, when storage is full, lets the reclaimers free space and tries again. */
+export function writeLocalOutcome(key: string, value: string): WriteOutcome {
+  let outcome = tryWrite('localStorage', key, value);
+  // A reclaimer's own writes never reclaim: they only ever shrink what is stored.
+  while (outcome === 'full' && !reclaiming && reclaimOnce()) outcome = tryWrite('localStorage', key, value);
+  return outcome;
+}
+
+function write(name: StorageArea, key: string, value: string): boolean {
+  return (name === 'localStorage' ? writeLocalOutcome(key, value) : tryWrite(name, key, value)) === 'stored';
 }
 
 function remove(name: StorageArea, key: string): boolean {

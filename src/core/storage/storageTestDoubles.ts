@@ -73,3 +73,34 @@ export function replaceStorageWithThrowing(): Undo {
     undoLocal();
   };
 }
+
+/**
+ * Local storage that holds at most `capacity` characters (keys and values counted, as browsers
+ * count), refusing more with a "QuotaExceededError". Yields the storage and the undo.
+ */
+export function replaceLocalStorageWithSmall(capacity: number): { storage: Storage; undo: Undo } {
+  const items = new Map<string, string>();
+  const used = (except?: string): number => {
+    let total = 0;
+    for (const [key, value] of items) if (key !== except) total += key.length + value.length;
+    return total;
+  };
+  const storage: Storage = {
+    get length() {
+      return items.size;
+    },
+    clear: () => items.clear(),
+    getItem: (key) => items.get(key) ?? null,
+    key: (index) => [...items.keys()][index] ?? null,
+    removeItem: (key) => {
+      items.delete(key);
+    },
+    setItem: (key, value) => {
+      if (used(key) + key.length + String(value).length > capacity) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      items.set(key, String(value));
+    },
+  };
+  return { storage, undo: overrideProperty(window, 'localStorage', { get: () => storage }) };
+}

@@ -246,6 +246,15 @@ describe('network events', () => {
     expect(t.element().currentTime).toBe(42);
   });
 
+  it('a song playing from a file keeps playing when the network goes away', async () => {
+    const t = createTestPlayer();
+    t.state().playSong(song('7', { localPath: '/downloads/7_hq.mp3' }));
+    await t.startElement();
+    expect(t.element().src).toBe('file:///downloads/7_hq.mp3');
+    window.dispatchEvent(new Event('offline'));
+    expect(t.state()).toMatchObject({ isPlaying: true, isLoading: false, error: null });
+  });
+
   it('a load started offline waits, and plays when the network returns', async () => {
     const t = await playingAt(0);
     t.flags.offline = true;

@@ -443,7 +443,8 @@ function installNetworkHooks(rt: PlayerRuntime): Remover[] {
     void rt.loadAndPlay(state.currentSong, { isRetry: true });
   };
   const offline = (): void => {
-    if (!engine.playIntent) return;
+    // A song playing from a file (a download, a device song) needs no network.
+    if (!engine.playIntent || engine.lastLoadLocal) return;
     rt.set({ isLoading: true, error: 'offline' });
   };
   return [listen(window, 'online', online), listen(window, 'offline', offline)];

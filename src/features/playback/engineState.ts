@@ -53,6 +53,8 @@ export interface PlayerEngineState {
   /** The one-time start seek of the current source. */
   pendingStartSeek: { element: HTMLMediaElement; listener: () => void } | null;
   watchdogTimer: Timer | null;
+  /** The play-link request of the latest load still waiting for its answer (see inFlightPlayLink.ts). */
+  playLinkInFlight: { url: string; link: Promise<string> } | null;
 
   retryCount: number;
   retryTimer: Timer | null;
@@ -99,6 +101,7 @@ export function createEngineState(): PlayerEngineState {
     afterSource: null,
     pendingStartSeek: null,
     watchdogTimer: null,
+    playLinkInFlight: null,
     retryCount: 0,
     retryTimer: null,
     failedLoadToken: 0,

@@ -275,10 +275,15 @@ export function createFakePlayerDeps(): FakeDepsControl {
       calls.native.push({ method, args });
       return answer;
     };
+  const isNativePlayable = (s: SongRecord | undefined) => s !== undefined && streamUrlFor(s.audio) !== null;
   const native: NativePlayerWrappers = {
     nativeTrackUrl: (s) => streamUrlFor(s.audio),
-    isNativePlayable: (s) => streamUrlFor(s.audio) !== null,
-    nativeIndexOf: () => -1,
+    isNativePlayable,
+    // As the native player counts: only playable items have a native index.
+    nativeIndexOf: (queue, storeIndex) => {
+      if (!isNativePlayable(queue[storeIndex])) return -1;
+      return queue.slice(0, storeIndex).filter(isNativePlayable).length;
+    },
     setNativeQueue: recordNative('setNativeQueue', Promise.resolve()) as NativePlayerWrappers['setNativeQueue'],
     appendNativeQueue: recordNative('appendNativeQueue', Promise.resolve()) as NativePlayerWrappers['appendNativeQueue'],
     moveNativeQueueItem: recordNative('moveNativeQueueItem', Promise.resolve()) as NativePlayerWrappers['moveNativeQueueItem'],

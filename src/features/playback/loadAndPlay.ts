@@ -10,6 +10,7 @@ import {
 import { RETRY_NEAR_END_SEC } from './playerConstants';
 import type { LoadOptions, PlayerRuntime } from './playerRuntime';
 import { sameSongId, songIdOf } from './queue';
+import { resolvePlayLink } from './inFlightPlayLink';
 import { isStreamPath, streamKeyOf } from './streamUrl';
 
 const HAVE_NOTHING = 0;
@@ -190,7 +191,8 @@ async function runLoad(rt: PlayerRuntime, input: SongRecord, options: LoadOption
   if (!native && url !== null && !waitsForNetwork && isStreamPath(url)) {
     cachedLink = isRetry ? null : deps.signedLinks.signedLinkFor(url);
     if (cachedLink === null) {
-      linkRequest = deps.services.resolveStreamUrl(url);
+      // The watchdog's reload takes over the request still on its way (inFlightPlayLink.ts).
+      linkRequest = resolvePlayLink(rt, url, options.watchdogReload === true);
       // Awaited below; a load that stops first must not leave its failure unhandled.
       linkRequest.catch(() => undefined);
     }

@@ -33,7 +33,8 @@ function acceptNativePlaying(rt: PlayerRuntime): void {
 
 /**
  * Arms the loading watchdog (replacing an earlier one). On the web a stuck load is reloaded (not
- * counted as a retry, so it repeats every period while the intent stays on); on the native engine
+ * counted as a retry, so it repeats every period while the intent stays on; the reload takes over a
+ * play-link request still on its way, so a slow link still plays); on the native engine
  * the player is asked, nudged to resume, asked again 3.5 s later and else given "load_timeout".
  */
 export function armLoadingWatchdog(rt: PlayerRuntime): void {
@@ -53,7 +54,8 @@ export function armLoadingWatchdog(rt: PlayerRuntime): void {
         return;
       }
       const song = rt.get().currentSong;
-      if (song) void rt.loadAndPlay(song, { isRetry: true });
+      // Uncounted, and sharing the link request still on its way.
+      if (song) void rt.loadAndPlay(song, { isRetry: true, watchdogReload: true });
       return;
     }
 

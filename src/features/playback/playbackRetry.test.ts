@@ -150,6 +150,28 @@ describe('loading watchdog', () => {
     expect(t.element().loads).toBe(loads + 2);
   });
 
+  it('a play link slower than the watchdog still plays: the reload shares its request', async () => {
+    const t = createTestPlayer((fake) => fake.playLinks.set('/sonidor-stream/hash-1', 'https://cdn.example/1.mp3'));
+    const answerLink = t.holdResolve();
+    t.state().playSong(song('1'));
+    await t.flush();
+    // Two expiries pass while the link is on its way: no second request, no source yet.
+    await vi.advanceTimersByTimeAsync(8000 * 2);
+    expect(t.calls.resolved).toHaveLength(1);
+    expect(t.element().src).toBe('');
+    answerLink();
+    await t.flush();
+    expect(t.element().src).toBe('https://cdn.example/1.mp3');
+    expect(t.calls.resolved).toHaveLength(1);
+    expect(t.runtime.engine.retryCount).toBe(0);
+
+    // A retry after a failure asks for a fresh link.
+    t.element().fail(4);
+    await t.flush();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(t.calls.resolved).toHaveLength(2);
+  });
+
   it('leaves a load alone that started playing', async () => {
     const t = createTestPlayer();
     t.state().playSong(song('1'));

@@ -77,6 +77,17 @@ describe('playSong', () => {
     t.state().playSong(song('3'), four());
     expect(t.calls.history).toHaveLength(2);
   });
+
+  it.each([
+    ['playSong', (t: ReturnType<typeof createTestPlayer>) => t.state().playSong(song('1'), four())],
+    ['shufflePlay', (t: ReturnType<typeof createTestPlayer>) => t.state().shufflePlay(four())],
+  ])('%s clears a history entity without an id, posting nothing for it', (_name, start) => {
+    const t = createTestPlayer();
+    t.state().setHistoryEntity({ id: '', type: 'playlist' });
+    start(t);
+    expect(t.state()).toMatchObject({ historyEntity: null, playContext: null });
+    expect(t.calls.history).toEqual([]);
+  });
 });
 
 describe('shufflePlay', () => {

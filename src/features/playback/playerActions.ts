@@ -12,7 +12,7 @@ import {
 } from './playerHelpers';
 import { AT_END_SEC, PREVIOUS_RESTART_MS, RELATED_SONGS_LIMIT } from './playerConstants';
 import type { PlayerRuntime } from './playerRuntime';
-import type { HistoryEntity, PlayerActions, RepeatMode } from './playerTypes';
+import type { HistoryEntity, PlayerActions, PlayerState, RepeatMode } from './playerTypes';
 import {
   moveQueueEntry,
   relatedSongsToAppend,
@@ -141,6 +141,11 @@ export function resyncNativeQueue(rt: PlayerRuntime): void {
   );
 }
 
+/** The last song of the queue has ended with nothing to repeat (and no end-of-track sleep to honour). */
+function isQueueFinished(state: PlayerState): boolean {
+  return state.repeatMode === 'none' && state.currentIndex >= state.queue.length - 1 && state.sleepUntilMs !== -1;
+}
+
 export function createPlayerActions(rt: PlayerRuntime): PlayerActions {
   const { engine, deps } = rt;
   const native = () => deps.native();
@@ -168,7 +173,8 @@ export function createPlayerActions(rt: PlayerRuntime): PlayerActions {
       engine.relatedSequence += 1;
       engine.keptOrder = null;
       const entity = entityWithId(rt.get().historyEntity);
-      rt.set({ queue, currentIndex: index, shuffleOn: false, playContext: contextOf(entity) });
+      // The entity is this call's to consume, with an id or without one.
+      rt.set({ queue, currentIndex: index, shuffleOn: false, playContext: contextOf(entity), historyEntity: null });
       const item = queue[index];
       const logStart = entity ? consumeHistoryEntity(entity) : () => logSongAction(rt, 'select', item);
       // The song's source goes first; the log, the like check and the related songs follow it.
@@ -187,7 +193,7 @@ export function createPlayerActions(rt: PlayerRuntime): PlayerActions {
       const queue = shuffleSongs(list, deps.platform.random);
       if (queue.length === 0) return;
       const entity = entityWithId(rt.get().historyEntity);
-      rt.set({ queue, currentIndex: 0, shuffleOn: true, playContext: contextOf(entity) });
+      rt.set({ queue, currentIndex: 0, shuffleOn: true, playContext: contextOf(entity), historyEntity: null });
       const logStart = entity ? consumeHistoryEntity(entity) : null;
       const first = queue[0];
       void rt.loadAndPlay(first, {
@@ -257,12 +263,16 @@ export function createPlayerActions(rt: PlayerRuntime): PlayerActions {
           positive(deps.services.normaliseDuration(state.duration)) ||
           positive(deps.services.normaliseDuration(current.duration));
         if (duration > 0 && positionSec >= duration - AT_END_SEC) {
-          native().nativeSkipNext(state.repeatMode === 'all');
+          // After the last song with nothing to repeat, play means "again", as on the web.
+          if (isQueueFinished(state)) void rt.loadAndPlay(current, { startAtSec: 0 });
+          else native().nativeSkipNext(state.repeatMode === 'all');
         } else if (state.error) {
           rt.resetRetries();
           void rt.loadAndPlay(current, { isRetry: true, startAtSec: positionSec > 0 ? positionSec : undefined });
         } else {
           rt.set({ isLoading: true });
+          // A native player that never answers must not leave the spinner for ever.
+          rt.armLoadingWatchdog();
           native().resumeNative();
         }
         return;
@@ -276,9 +286,7 @@ export function createPlayerActions(rt: PlayerRuntime): PlayerActions {
       if (isAtEnd(element)) {
         // At the end of the last song with nothing to repeat, the end has already been handled:
         // play means "again", not a second stop.
-        const queueFinished =
-          state.repeatMode === 'none' && state.currentIndex >= state.queue.length - 1 && state.sleepUntilMs !== -1;
-        if (queueFinished || (engine.endedSongId !== '' && !sameSongId(engine.endedSongId, current.id))) {
+        if (isQueueFinished(state) || (engine.endedSongId !== '' && !sameSongId(engine.endedSongId, current.id))) {
           engine.endedSongId = '';
           void rt.loadAndPlay(current, { startAtSec: 0 });
         } else {

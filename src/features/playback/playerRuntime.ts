@@ -200,6 +200,11 @@ export interface LoadOptions {
   /** False loads paused. */
   autoplay?: boolean;
   /**
+   * The loading watchdog's reload of a stuck load: it takes over the play-link request still on its
+   * way instead of asking for a new link (a retry after a failure asks afresh).
+   */
+  watchdogReload?: boolean;
+  /**
    * The calling action's side work (activity log, like check, related songs, history post): run
    * once the source is set, or when the load stops before that (a newer load runs it first).
    */

@@ -141,44 +141,45 @@ export function removeQueueEntry<T>(queue: readonly T[], index: number, currentI
  * else at its first entry by id, else 0.
  */
 export function restoreKeptOrder<T extends QueueSong>(kept: readonly T[], queue: readonly T[], current: T | null): QueueEdit<T> {
-  // Position maps, so the restore stays linear in the queue's length: the first position of each
-  // entry object, and every position of each id in queue order.
+  // Position maps keep the restore linear in the queue's length: the first position of each entry
+  // object, and the positions of each id in queue order (a list only for an id queued twice).
   const firstPosition = new Map<T, number>();
-  const positionsById = new Map<string, number[]>();
-  queue.forEach((entry, position) => {
+  const positionsById = new Map<string, number | number[]>();
+  for (let position = 0; position < queue.length; position += 1) {
+    const entry = queue[position];
     if (!firstPosition.has(entry)) firstPosition.set(entry, position);
     const id = songIdOf(entry);
-    const positions = positionsById.get(id);
-    if (positions) positions.push(position);
-    else positionsById.set(id, [position]);
-  });
-  const used = new Set<number>();
+    const known = positionsById.get(id);
+    if (known === undefined) positionsById.set(id, position);
+    else if (typeof known === 'number') positionsById.set(id, [known, position]);
+    else known.push(position);
+  }
+  const used = new Uint8Array(queue.length);
   const matched: (number | undefined)[] = kept.map((item) => {
     const position = firstPosition.get(item);
-    if (position === undefined || used.has(position)) return undefined;
-    used.add(position);
+    if (position === undefined || used[position] === 1) return undefined;
+    used[position] = 1;
     return position;
   });
-  // The id lists are read front to back: a position passed over is used already and stays used.
+  // Each id's positions are read front to back: a position passed over is used and stays used.
   const cursorById = new Map<string, number>();
   kept.forEach((item, k) => {
     if (matched[k] !== undefined) return;
     const id = songIdOf(item);
     if (id === '') return;
-    const positions = positionsById.get(id);
-    if (!positions) return;
+    const known = positionsById.get(id);
+    if (known === undefined) return;
+    const positions = typeof known === 'number' ? [known] : known;
     let cursor = cursorById.get(id) ?? 0;
-    while (cursor < positions.length && used.has(positions[cursor])) cursor += 1;
+    while (cursor < positions.length && used[positions[cursor]] === 1) cursor += 1;
     cursorById.set(id, cursor);
     if (cursor >= positions.length) return;
-    used.add(positions[cursor]);
+    used[positions[cursor]] = 1;
     matched[k] = positions[cursor];
   });
   const restored: T[] = [];
   for (const position of matched) if (position !== undefined) restored.push(queue[position]);
-  queue.forEach((item, position) => {
-    if (!used.has(position)) restored.push(item);
-  });
+  for (let position = 0; position < queue.length; position += 1) if (used[position] === 0) restored.push(queue[position]);
   let currentIndex = current ? restored.indexOf(current) : -1;
   if (currentIndex < 0 && current) currentIndex = restored.findIndex((item) => sameSongId(item.id, current.id));
   return { queue: restored, currentIndex: Math.max(0, currentIndex) };

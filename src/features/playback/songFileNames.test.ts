@@ -32,8 +32,43 @@ describe('song file names', () => {
 
   it('cuts long names to 180 characters before the ending, without splitting a character', () => {
     expect(browserFileName(named('a'.repeat(300), []))).toBe(`${'a'.repeat(180)}_hq.mp3`);
-    const emoji = publicFileName(named('🎵'.repeat(200), []));
-    expect(Array.from(emoji.slice(0, -4))).toHaveLength(180);
-    expect(emoji.endsWith('🎵.mp3')).toBe(true);
+    // Persian letters take two bytes each: 180 of them would pass the byte limit, so they are cut
+    // further, at a whole letter.
+    const persian = browserFileName(named('ب'.repeat(300), []));
+    expect(persian).toBe(`${'ب'.repeat(116)}_hq.mp3`);
+  });
+
+  it.each([
+    ['four-byte characters', named('🎵'.repeat(200), [])],
+    ['three-byte characters', named('音'.repeat(200), ['歌手'])],
+    ['a mix', named(`${'é'.repeat(90)}${'🎵'.repeat(90)}`, ['Ab'])],
+  ])('keeps names of %s within 240 bytes, cut at a whole character', (_label, song) => {
+    for (const name of [browserFileName(song), publicFileName(song)]) {
+      expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(240);
+      expect(name).not.toContain('\ufffd');
+      expect(name.endsWith('.mp3')).toBe(true);
+      expect(Array.from(name.replace(/(_hq)?\.mp3$/, '')).length).toBeLessThanOrEqual(180);
+    }
+    expect(publicFileName(named('🎵'.repeat(200), []))).toBe(`${'🎵'.repeat(59)}.mp3`);
+  });
+
+  it.each([
+    ['CON', '_CON.mp3', 'CON_hq.mp3'],
+    ['nul', '_nul.mp3', 'nul_hq.mp3'],
+    ['Com1', '_Com1.mp3', 'Com1_hq.mp3'],
+    // Windows reads the name up to its first dot.
+    ['LPT9.', '_LPT9..mp3', '_LPT9._hq.mp3'],
+    ['AUX.tar', '_AUX.tar.mp3', '_AUX.tar_hq.mp3'],
+    ['CONSOLE', 'CONSOLE.mp3', 'CONSOLE_hq.mp3'],
+    ['COM0', 'COM0.mp3', 'COM0_hq.mp3'],
+  ])('never names a file as the device %j', (title, publicName, browser) => {
+    expect(publicFileName(named(title, []))).toBe(publicName);
+    expect(browserFileName(named(title, []))).toBe(browser);
+  });
+
+  it('removes bidirectional and invisible controls, keeping the Persian joiners', () => {
+    const song = named('\u202egpj.exe\u202c \u200fشب\u200cها\u2066\u200b\ufeff\u00ad', ['\u061cنوا\u2069']);
+    expect(browserFileName(song)).toBe('نوا - gpj.exe شب\u200cها_hq.mp3');
+    expect(publicFileName(song)).toBe('نوا - gpj.exe شب\u200cها.mp3');
   });
 });

@@ -1,5 +1,6 @@
 import { artistsLine } from '../../core/song/normalise';
 import type { SongRecord } from '../../core/song/records';
+import { finishFileName, withoutHiddenControls } from './fileNameRules';
 
 /** Names of the files a song is saved as: in a browser download and in the public Downloads folder. */
 
@@ -27,33 +28,35 @@ function idText(song: Pick<SongRecord, 'id'>): string {
 
 /**
  * "<artists> - <title>" (or whichever is there, else the id, else "song") with the characters that
- * file systems refuse removed, cut to 180 characters, then "_hq.mp3".
+ * file systems refuse and the hidden controls removed, cut to 180 characters (and to the byte limit
+ * of file names), then "_hq.mp3"; a device name gets a "_" in front.
  */
 export function browserFileName(song: Pick<SongRecord, 'id' | 'title' | 'artists'>): string {
   const named = [trimmed(artistsLine(song)), trimmed(song.title)].filter((part) => part !== '').join(' - ');
   const base = named || idText(song) || 'song';
   const clean = cut(
-    base
+    withoutHiddenControls(base)
       .replace(BROWSER_REFUSED, '')
       .replace(/\s+/g, ' ')
       .trim(),
     MAX_FILE_NAME_CHARS,
   );
-  return `${clean || 'song'}_hq.mp3`;
+  return finishFileName(clean || 'song', '_hq.mp3');
 }
 
 /**
  * "<artists> - <title>" when both are there, else the title, else the artists, else "tunaria_<id>";
- * refused characters become spaces; cut to 180 characters, then ".mp3".
+ * refused characters become spaces and hidden controls go; cut to 180 characters (and to the byte
+ * limit of file names), then ".mp3"; a device name gets a "_" in front.
  */
 export function publicFileName(song: Pick<SongRecord, 'id' | 'title' | 'artists'>, now: () => number = Date.now): string {
   const artists = trimmed(artistsLine(song));
   const title = trimmed(song.title);
   const id = idText(song);
   const base = artists && title ? `${artists} - ${title}` : title || artists || `tunaria_${id || now()}`;
-  const clean = base
+  const clean = withoutHiddenControls(base)
     .replace(PUBLIC_REFUSED, ' ')
     .replace(/\s+/g, ' ')
     .trim();
-  return `${cut(clean || `tunaria_${id}`, MAX_FILE_NAME_CHARS)}.mp3`;
+  return finishFileName(cut(clean || `tunaria_${id}`, MAX_FILE_NAME_CHARS), '.mp3');
 }

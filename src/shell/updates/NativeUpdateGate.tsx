@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { NativeAppPlugin } from '../../platform/native/nativeAppPlugin';
 import { checkLiveUpdate, confirmLiveUpdateReady } from './liveUpdate';
 import { applyStoreUpdate, checkStoreUpdate, snoozeStoreUpdate, type StoreUpdateOffer } from './storeUpdate';
+import { GateFrame } from './GateFrame';
 import { UpdateModal } from './UpdateModal';
 
 /*
@@ -78,20 +79,24 @@ export function NativeUpdateGate({ children }: { children?: ReactNode }) {
   };
 
   return (
-    <>
+    <GateFrame
+      blocked={Boolean(offer)}
+      modal={
+        offer ? (
+          <UpdateModal
+            required={offer.decision === 'required'}
+            installed={offer.installed}
+            latest={offer.latest || null}
+            busy={busy}
+            progress={progress}
+            errorKey={errorKey}
+            onUpdate={() => void update()}
+            onLater={offer.decision === 'optional' ? later : undefined}
+          />
+        ) : null
+      }
+    >
       {children}
-      {offer ? (
-        <UpdateModal
-          required={offer.decision === 'required'}
-          installed={offer.installed}
-          latest={offer.latest || null}
-          busy={busy}
-          progress={progress}
-          errorKey={errorKey}
-          onUpdate={() => void update()}
-          onLater={offer.decision === 'optional' ? later : undefined}
-        />
-      ) : null}
-    </>
+    </GateFrame>
   );
 }

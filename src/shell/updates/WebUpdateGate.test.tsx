@@ -45,6 +45,8 @@ describe('WebUpdateGate', () => {
     expect(modal).toHaveTextContent('3.0.16 → 3.0.17');
     expect(screen.queryByTestId(UPDATE_LATER_TEST_ID)).toBeNull();
     expect(calls).toMatchObject({ registered: 1, standalone: 1, launchQueue: 1 });
+    // Nothing behind the modal can be reached.
+    expect(screen.getByText('page').closest('[inert]')).not.toBeNull();
 
     const button = screen.getByTestId(UPDATE_BUTTON_TEST_ID);
     fireEvent.click(button);
@@ -64,6 +66,7 @@ describe('WebUpdateGate', () => {
     await waitFor(() => expect(calls.registered).toBe(1));
     await act(async () => undefined);
     expect(screen.queryByTestId(UPDATE_GATE_TEST_ID)).toBeNull();
+    expect(screen.getByText('page').closest('[inert]')).toBeNull();
   });
 
   it('only marks the display in the desktop shell', async () => {

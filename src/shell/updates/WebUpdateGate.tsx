@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { GateFrame } from './GateFrame';
 import { UpdateModal } from './UpdateModal';
 import { compareVersions } from './versions';
 import { webGateServices } from './webGateServices';
@@ -74,19 +75,23 @@ export function WebUpdateGate({ children }: { children?: ReactNode }) {
   };
 
   return (
-    <>
+    <GateFrame
+      blocked={Boolean(ready && target)}
+      modal={
+        ready && target ? (
+          <UpdateModal
+            required={false}
+            installed={webGateServices.runningVersion}
+            latest={target}
+            busy={busy}
+            progress={null}
+            errorKey={null}
+            onUpdate={update}
+          />
+        ) : null
+      }
+    >
       {children}
-      {ready && target ? (
-        <UpdateModal
-          required={false}
-          installed={webGateServices.runningVersion}
-          latest={target}
-          busy={busy}
-          progress={null}
-          errorKey={null}
-          onUpdate={update}
-        />
-      ) : null}
-    </>
+    </GateFrame>
   );
 }

@@ -5,7 +5,7 @@ import { toPersianDigits } from '../../../core/persianText';
 import { isIosDevice } from '../../../core/platform/platform';
 import { artistsLine } from '../../../core/song/normalise';
 import { HeartIcon, ShuffleIcon } from '../../../shell/pageKit/icons';
-import { isNativeEngine } from '../../playback/androidNativePlayer';
+import { isNativeEngine } from '../../playback/nativeEngine';
 import { PlayerStore } from '../../playback/playerStore';
 import { ExpandGlyph, LyricsGlyph, NextGlyph, PauseGlyph, PlayGlyph, PreviousGlyph, QueueGlyph, RepeatIcon, SimilarGlyph, VolumeIcon } from '../controls/glyphs';
 import { SEEK_SLIDER_BAR_VARS, SeekSlider } from '../controls/SeekSlider';
@@ -104,6 +104,8 @@ export function DesktopPlayerBar() {
       className={styles.bar}
       dir="ltr"
       data-mini-player="desktop"
+      role="region"
+      aria-label={t('NowPlaying')}
       onPointerDownCapture={(event) => {
         pressTarget.current = event.target;
       }}

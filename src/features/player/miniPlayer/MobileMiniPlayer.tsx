@@ -68,6 +68,8 @@ export function MobileMiniPlayer() {
       className={styles.bar}
       dir="ltr"
       data-mini-player="mobile"
+      role="region"
+      aria-label={t('NowPlaying')}
       data-tinted={tint ? '' : undefined}
       style={tint ? ({ '--mini-tint': tint } as CSSProperties) : undefined}
     >

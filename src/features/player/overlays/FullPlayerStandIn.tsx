@@ -27,8 +27,13 @@ export function FullPlayerStandIn({ onClose }: { onClose(): void }) {
   const player = () => PlayerStore.getState();
 
   return (
-    <LayerStandIn name="fullPlayer" variant="screen" onClose={onClose}>
-      <div className={styles.player} style={tint ? { background: `linear-gradient(180deg, ${tint} 0%, #0f0f14 100%)` } : undefined}>
+    <LayerStandIn
+      name="fullPlayer"
+      variant="screen"
+      onClose={onClose}
+      style={tint ? { background: `linear-gradient(180deg, ${tint} 0%, #0f0f14 100%)` } : undefined}
+    >
+      <div className={styles.player}>
         {song ? <PlayerCover song={song} className={styles.bigCover} width={280} height={280} /> : null}
         <p className={styles.songTitle} dir="auto">
           {song?.title ?? ''}

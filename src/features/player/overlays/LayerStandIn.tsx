@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useTranslator } from '../../../core/i18n/useTranslator';
 import { CloseIcon } from '../../../shell/pageKit/icons';
 import type { OverlayName } from '../uiStore';
@@ -23,18 +23,19 @@ export interface LayerStandInProps {
   /** Full-screen layers cover the window; the others rise as a sheet from the bottom. */
   variant: 'screen' | 'sheet';
   subtitle?: string;
+  style?: CSSProperties;
   children?: ReactNode;
 }
 
 /** A labelled layer with a close button, for the layers whose screens are drawn elsewhere. */
-export function LayerStandIn({ name, onClose, variant, subtitle, children }: LayerStandInProps) {
+export function LayerStandIn({ name, onClose, variant, subtitle, style, children }: LayerStandInProps) {
   const t = useTranslator();
   const title = t(OVERLAY_TITLE_KEYS[name]);
   return (
-    <div className={variant === 'screen' ? styles.screen : styles.sheetLayer} data-overlay={name}>
+    <div className={variant === 'screen' ? styles.screen : styles.sheetLayer} data-overlay={name} style={style}>
       {variant === 'sheet' ? <div className={styles.backdrop} aria-hidden="true" onClick={onClose} /> : null}
       <section className={variant === 'screen' ? styles.screenBody : styles.sheet} role="dialog" aria-modal="true" aria-label={title}>
-        <header className={styles.header}>
+        <div className={styles.header}>
           <button type="button" className={styles.close} aria-label={t('Close')} onClick={onClose}>
             <CloseIcon size={20} />
           </button>
@@ -46,7 +47,7 @@ export function LayerStandIn({ name, onClose, variant, subtitle, children }: Lay
               </p>
             ) : null}
           </div>
-        </header>
+        </div>
         {children}
       </section>
     </div>

@@ -1,0 +1,108 @@
+// Start-up of the built app in Chromium, at 1× and 4× CPU slowdown: from the navigation start to
+// the first frame after the entry ran, and to quiet (the last long task or request of the start,
+// after which nothing happens for a while). A new visitor (Persian) and a saved English choice,
+// each in a fresh context per run; median and spread over the runs.
+//
+//   node --import tsx bench/boot.ts [--runs 10] [--quiet-ms 1500]
+import { chromium, type Browser } from '@playwright/test';
+import { findChromium } from '../scripts/chromium.mjs';
+import { buildBenchApp, numberArgument, serveBuiltApp } from './builtApp.ts';
+import { summary } from './summary.ts';
+
+interface BootProbe {
+  firstFrame: number | null;
+  lastActivity: number;
+  lastChange: number;
+}
+
+declare global {
+  interface Window {
+    tunariaBoot?: BootProbe;
+  }
+}
+
+/**
+ * Runs before any script of the page: notes the end of every long task and request, and the first
+ * frame after the document's scripts ran (module scripts run before DOMContentLoaded).
+ */
+function installProbe(): void {
+  const probe: BootProbe = { firstFrame: null, lastActivity: 0, lastChange: 0 };
+  window.tunariaBoot = probe;
+  const note = (end: number) => {
+    probe.lastActivity = Math.max(probe.lastActivity, end);
+    probe.lastChange = performance.now();
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) note(entry.startTime + entry.duration);
+  }).observe({ entryTypes: ['longtask', 'resource'] });
+  document.addEventListener('DOMContentLoaded', () => {
+    requestAnimationFrame(() => {
+      probe.firstFrame = performance.now();
+      note(probe.firstFrame);
+    });
+  });
+}
+
+async function oneBoot(browser: Browser, baseURL: string, rate: number, english: boolean, quietMs: number) {
+  const context = await browser.newContext({ baseURL });
+  try {
+    const page = await context.newPage();
+    // The helper tsx names compiled functions with (the page does not have it).
+    await page.addInitScript('globalThis.__name = (target) => target;');
+    if (english) await page.addInitScript(() => localStorage.setItem('sonidor_locale', 'en_US'));
+    await page.addInitScript(installProbe);
+    if (rate !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto('/');
+    // Quiet: nothing new for `quietMs` after the first frame.
+    await page.waitForFunction(
+      (ms) => {
+        const probe = window.tunariaBoot;
+        return !!probe && probe.firstFrame !== null && performance.now() - probe.lastChange >= ms;
+      },
+      quietMs,
+      { timeout: 60_000, polling: 100 },
+    );
+    return page.evaluate(() => {
+      const probe = window.tunariaBoot!;
+      return { firstFrame: probe.firstFrame!, quiet: probe.lastActivity };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const runs = Math.max(1, Math.round(numberArgument('runs', 10)));
+  const quietMs = numberArgument('quiet-ms', 1500);
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error('Chromium was not found: install it or set CHROMIUM_PATH.');
+    process.exitCode = 1;
+    return;
+  }
+  const server = await serveBuiltApp(await buildBenchApp());
+  const browser = await chromium.launch({ executablePath });
+  try {
+    console.log(`boot of the built app, from the navigation start, ${runs} runs per row (quiet: ${quietMs} ms without a long task or request)`);
+    for (const rate of [1, 4]) {
+      for (const english of [false, true]) {
+        await oneBoot(browser, server.baseURL, rate, english, quietMs);
+        const frames: number[] = [];
+        const quiet: number[] = [];
+        for (let run = 0; run < runs; run += 1) {
+          const result = await oneBoot(browser, server.baseURL, rate, english, quietMs);
+          frames.push(result.firstFrame);
+          quiet.push(result.quiet);
+        }
+        const who = english ? 'saved English' : 'new visitor';
+        console.log(summary(`CPU ${rate}×, ${who}: first frame`, frames));
+        console.log(summary(`CPU ${rate}×, ${who}: quiet`, quiet));
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+await main();
