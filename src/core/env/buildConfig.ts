@@ -14,6 +14,8 @@ export interface DeploymentDefaults {
   apiOrigin?: string;
   publicWebOrigin?: string;
   installLandingPage?: string;
+  /** Telegram's public link host (share links, bot links). */
+  telegramLinkHost?: string;
   telegramContactUsProd?: string;
   telegramContactUs?: string;
   updateManifestUrls?: string;
@@ -49,11 +51,14 @@ export interface BuildConfig {
   readonly actionLogDurationSec: number;
   /** Public origin of the web app, for share links built where the page's own origin is not public. */
   readonly publicWebOrigin: string;
+  /** Telegram's public link host, without a trailing "/". */
+  readonly telegramLinkHost: string;
 }
 
 const BUILT_IN_APP_VERSION = '3.0.16';
 const BUILT_IN_API_VERSION = '4.0.0';
 const DEFAULT_API_BASE = '/api/';
+const DEFAULT_TELEGRAM_LINK_HOST = 'https://t.me';
 
 const CACHE_DEFAULTS = {
   song: { staging: 250, prod: 250, other: 250 },
@@ -189,6 +194,7 @@ export function createBuildConfig(
     errorReportDsn: trimmedOrNull(keys.ERROR_REPORT_DSN) ?? deployment.errorReportDsn?.trim() ?? '',
     actionLogDurationSec: actionLogPeriod(keys),
     publicWebOrigin: (deployment.publicWebOrigin ?? '').trim().replace(/\/+$/, ''),
+    telegramLinkHost: (deployment.telegramLinkHost?.trim() || DEFAULT_TELEGRAM_LINK_HOST).replace(/\/+$/, ''),
   };
   return Object.freeze(config);
 }

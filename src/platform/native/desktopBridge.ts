@@ -14,6 +14,15 @@ export interface DesktopBridge {
   media?: DesktopMediaBridge;
   /** Turns a local file path into a URL of the shell's local-media scheme, which the page can load. */
   toMediaUrl?: (path: string) => string;
+  /** Hands a link to the system's share sheet; resolves once handed over, rejects when it cannot share. */
+  share?: (options: DesktopShareOptions) => unknown;
+}
+
+export interface DesktopShareOptions {
+  text: string;
+  /** Left out when empty. */
+  title?: string;
+  url: string;
 }
 
 /** The URL scheme of the desktop shell's local media; such URLs are loadable as they are. */
