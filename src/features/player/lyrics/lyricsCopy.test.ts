@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocaleStore } from '../../../core/client/localeStore';
 import { copyLyrics, type LyricsCopyServices } from './lyricsCopy';
 
 function services(copied: boolean | Error, systemToast = false) {
@@ -15,6 +16,10 @@ function services(copied: boolean | Error, systemToast = false) {
   };
   return { value, toasts, copies };
 }
+
+beforeEach(() => {
+  LocaleStore.getState().setLocale('en_US');
+});
 
 describe('copyLyrics', () => {
   it.each([

@@ -18,12 +18,7 @@ const pageServices: LyricsCopyServices = {
 
 /** Copies the lyrics and says so, unless the system confirms copies itself; a failure toasts. */
 export async function copyLyrics(text: string, lines: readonly LyricLine[], services: LyricsCopyServices = pageServices): Promise<void> {
-  let copied = false;
-  try {
-    copied = await services.copyText(lyricsCopyText(text, lines));
-  } catch {
-    copied = false;
-  }
+  const copied = await services.copyText(lyricsCopyText(text, lines)).catch(() => false);
   if (!copied) services.showToast(translate('somethingWentWrong'));
   else if (!services.systemShowsCopyToast()) services.showToast(translate('LyricsCopiedMsg'));
 }

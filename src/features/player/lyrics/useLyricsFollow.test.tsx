@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { useRef, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useLyricsFollow, type LyricsFollow } from './useLyricsFollow';
+import { useLyricsFollow } from './useLyricsFollow';
 
 const LINE_PX = 40;
 const VIEW_PX = 200;
@@ -21,14 +21,18 @@ function layOut(scroller: HTMLElement, lines: HTMLElement[]) {
 }
 
 let scrolls: ScrollToOptions[] = [];
-let latest: LyricsFollow;
 
 function Harness({ active }: { active: number }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const lines = useRef<(HTMLElement | null)[]>([]);
-  latest = useLyricsFollow(scroller, lines, active, true);
+  const follow = useLyricsFollow(scroller, lines, active, true);
   return (
-    <div
+    <>
+      <output data-testid="follow" data-following={String(follow.following)} data-below={String(follow.activeBelow)} data-spacer={follow.bottomSpacerPx} />
+      <button type="button" onClick={follow.resume}>
+        resume
+      </button>
+      <div
       data-testid="scroller"
       ref={(element) => {
         if (element) layOut(element, Array.from(element.querySelectorAll('p')));
@@ -45,8 +49,14 @@ function Harness({ active }: { active: number }) {
           line {index}
         </p>
       ))}
-    </div>
+      </div>
+    </>
   );
+}
+
+function followState() {
+  const output = document.querySelector('[data-testid="follow"]') as HTMLElement;
+  return { following: output.dataset.following === 'true', activeBelow: output.dataset.below === 'true', bottomSpacerPx: Number(output.dataset.spacer) };
 }
 
 function userScroll(scroller: HTMLElement, to: number) {
@@ -68,7 +78,7 @@ describe('useLyricsFollow', () => {
     const view = render(<Harness active={10} />);
     // Line 10 spans 400..440: its centre 420 sits at 80 px (40 % of 200) from the top.
     expect(scrolls.at(-1)?.top).toBe(420 - 80);
-    expect(latest.bottomSpacerPx).toBe(120);
+    expect(followState().bottomSpacerPx).toBe(120);
     view.rerender(<Harness active={10} />);
     const count = scrolls.length;
     view.rerender(<Harness active={0} />);
@@ -83,19 +93,19 @@ describe('useLyricsFollow', () => {
       scroller.dispatchEvent(new Event('wheel'));
       userScroll(scroller, 600);
     });
-    expect(latest.following).toBe(false);
+    expect(followState().following).toBe(false);
     // The active line (5) lies above the view's middle now: the pill points up.
-    expect(latest.activeBelow).toBe(false);
+    expect(followState().activeBelow).toBe(false);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(3000);
       scroller.dispatchEvent(new Event('wheel'));
       await vi.advanceTimersByTimeAsync(3999);
     });
-    expect(latest.following).toBe(false);
+    expect(followState().following).toBe(false);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1);
     });
-    expect(latest.following).toBe(true);
+    expect(followState().following).toBe(true);
     expect(scrolls.at(-1)?.top).toBe(5 * LINE_PX + 20 - 80);
   });
 
@@ -104,21 +114,23 @@ describe('useLyricsFollow', () => {
     const scroller = view.getByTestId('scroller');
     // A scroll outside any hold (a smooth scroll of the hook) changes nothing.
     act(() => userScroll(scroller, 10));
-    expect(latest.following).toBe(true);
+    expect(followState().following).toBe(true);
     act(() => {
       scroller.dispatchEvent(new Event('touchstart'));
       userScroll(scroller, 300);
     });
-    expect(latest.following).toBe(false);
+    expect(followState().following).toBe(false);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(10_000);
     });
-    expect(latest.following).toBe(false);
-    act(() => scroller.dispatchEvent(new Event('touchend')));
+    expect(followState().following).toBe(false);
+    act(() => {
+      scroller.dispatchEvent(new Event('touchend'));
+    });
     await act(async () => {
       await vi.advanceTimersByTimeAsync(4000);
     });
-    expect(latest.following).toBe(true);
+    expect(followState().following).toBe(true);
   });
 
   it('resumes at once through resume()', () => {
@@ -128,9 +140,9 @@ describe('useLyricsFollow', () => {
       scroller.dispatchEvent(new Event('keydown'));
       userScroll(scroller, 500);
     });
-    expect(latest.following).toBe(false);
-    act(() => latest.resume());
-    expect(latest.following).toBe(true);
+    expect(followState().following).toBe(false);
+    act(() => view.getByRole('button').click());
+    expect(followState().following).toBe(true);
     expect(scrolls.at(-1)?.top).toBe(3 * LINE_PX + 20 - 80);
   });
 });

@@ -52,13 +52,15 @@ export function useLyricsFollow(
 ): LyricsFollow {
   const [following, setFollowing] = useState(true);
   const [resumeCount, setResumeCount] = useState(0);
-  const [bottomSpacerPx, setBottomSpacerPx] = useState(0);
+  const [, setResizeCount] = useState(0);
   const [activeBelow, setActiveBelow] = useState(true);
   // High-resolution ms before which scroll events count as the user's: 0, a time, or infinity.
   const holdUntil = useRef(0);
   const resumeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const activeRef = useRef(activeIndex);
-  activeRef.current = activeIndex;
+  useLayoutEffect(() => {
+    activeRef.current = activeIndex;
+  }, [activeIndex]);
 
   const clearResume = useCallback(() => {
     if (resumeTimer.current !== null) clearTimeout(resumeTimer.current);
@@ -80,19 +82,14 @@ export function useLyricsFollow(
 
   useEffect(() => clearResume, [clearResume]);
 
-  // The spacer lets the last lines reach the anchor.
-  useLayoutEffect(() => {
-    if (!enabled || !scroller) {
-      setBottomSpacerPx(0);
-      return undefined;
-    }
-    const measure = () => setBottomSpacerPx(Math.round(scroller.clientHeight * (1 - anchor)));
-    measure();
-    if (typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(measure);
+  // The spacer lets the last lines reach the anchor; it is measured again when the scroller resizes.
+  const bottomSpacerPx = enabled && scroller ? Math.round(scroller.clientHeight * (1 - anchor)) : 0;
+  useEffect(() => {
+    if (!enabled || !scroller || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => setResizeCount((count) => count + 1));
     observer.observe(scroller);
     return () => observer.disconnect();
-  }, [enabled, scroller, anchor]);
+  }, [enabled, scroller]);
 
   // The user's own scrolling.
   useEffect(() => {
@@ -182,8 +179,7 @@ export function useLyricsFollow(
     const distance = scroller.scrollTop - target;
     if (Math.abs(distance) < MIN_SCROLL_PX) return;
     const behavior = prefersReducedMotion() ? 'auto' : scrollBehaviorFor(distance);
-    if (typeof scroller.scrollTo === 'function') scroller.scrollTo({ top: target, behavior });
-    else scroller.scrollTop = target;
+    scroller.scrollTo({ top: target, behavior });
   }, [scroller, lineElements, activeIndex, enabled, following, resumeCount, bottomSpacerPx, anchor, measureActiveBelow]);
 
   return { following, resume, bottomSpacerPx, activeBelow };
