@@ -48,11 +48,15 @@ test('a recorded action reaches the local API at the first flush', async ({ page
 });
 
 test('a funnel event is posted about 3 s after it is queued', async ({ page, request }) => {
+  // The boot's own app_open goes out first (each name counts once per page); the test's events make the next batch.
+  await page.clock.runFor(3_100);
+  await expect.poll(async () => (await recordedRequests(request, '/api/funnel/events', 'POST')).length).toBe(1);
+  await request.delete('/__dev/requests');
   await page.evaluate(async () => {
     const funnelUrl = '/src/core/funnel/funnel.ts';
     const { trackFunnelEvent } = (await import(funnelUrl)) as typeof import('../src/core/funnel/funnel.ts');
-    trackFunnelEvent('app_open', 'direct');
-    trackFunnelEvent('app_open', 'share');
+    trackFunnelEvent('splash_view', 'direct');
+    trackFunnelEvent('splash_view', 'share');
   });
   await page.clock.runFor(2_900);
   expect(await recordedRequests(request, '/api/funnel/events', 'POST')).toEqual([]);
@@ -64,6 +68,6 @@ test('a funnel event is posted about 3 s after it is queued', async ({ page, req
     installId,
     platform: 'web',
     lang: 'fa',
-    events: [{ name: 'app_open', at: expect.any(Number), entry: 'direct' }],
+    events: [{ name: 'splash_view', at: expect.any(Number), entry: 'direct' }],
   });
 });

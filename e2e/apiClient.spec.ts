@@ -18,6 +18,8 @@ const MODULE_URLS = {
 
 /** Opens the app signed in with a token (stored before the first page script runs, once per tab). */
 async function openSignedIn(page: Page, token: string): Promise<void> {
+  // A phone screen: the wide layout's top bar would ask for the unread count with the token first.
+  await page.setViewportSize({ width: 390, height: 844 });
   await page.addInitScript((value) => {
     if (sessionStorage.getItem('e2e_seeded')) return;
     sessionStorage.setItem('e2e_seeded', '1');

@@ -1,4 +1,5 @@
 import { createDevServer, type AppMode } from './server.ts';
+import { SIGN_IN_PATH } from './signInPage.ts';
 
 function argument(name: string): string | undefined {
   const prefix = `--${name}=`;
@@ -11,7 +12,9 @@ const host = argument('host') ?? '127.0.0.1';
 
 const server = await createDevServer({ appMode, distDir: argument('dist') ?? 'dist', verbose: process.argv.includes('--verbose') });
 server.listen(port, host, () => {
-  console.log(`Tunaria is running at http://${host === '127.0.0.1' ? 'localhost' : host}:${port}/ (local API at /api/)`);
+  const origin = `http://${host === '127.0.0.1' ? 'localhost' : host}:${port}`;
+  console.log(`Tunaria is running at ${origin}/ (local API at /api/)`);
+  console.log(`Sign in as a sample listener: ${origin}${SIGN_IN_PATH}`);
 });
 
 const stop = () => server.close(() => process.exit(0));

@@ -17,6 +17,7 @@ import { matchRoute, type DevReply, type DevRequest, type Route } from './router
 import { routeModules } from './routes/index.ts';
 import { addToken, bearerToken, resetTokens, userIdForToken } from './sessions.ts';
 import { answerDeployedVersion, resetDeployedVersion, setDeployedVersion } from './deployedVersion.ts';
+import { signInPage } from './signInPage.ts';
 import { startStorageHost } from './storageHost.ts';
 
 export type AppMode = 'vite' | 'dist' | 'none';
@@ -146,6 +147,16 @@ async function handleControl(request: IncomingMessage, response: ServerResponse,
   if (path === 'country' && method === 'POST') {
     setCountry(typeof body.country === 'string' ? body.country : null);
     sendJson(response, 200, { ok: true });
+    return;
+  }
+  if (path === 'sign-in' && method === 'GET') {
+    const page = signInPage(url.searchParams);
+    if (!page) {
+      sendJson(response, 404, { message: 'unknown user' });
+      return;
+    }
+    response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+    response.end(page);
     return;
   }
   if (path === 'deployed-version' && method === 'POST') {

@@ -22,9 +22,9 @@ export function mountPlayerScreens(): void {
       <main style={{ minHeight: '100vh', padding: '72px 16px', color: '#f3f3f6' }}>
         <h1 style={{ fontSize: 22 }}>Tunaria</h1>
       </main>
-      <div data-bottom-chrome="" style={{ position: 'fixed', left: 0, right: 0, bottom: 0 }}>
+      <section aria-label="Now playing" data-bottom-chrome="" style={{ position: 'fixed', left: 0, right: 0, bottom: 0 }}>
         <MiniPlayer />
-      </div>
+      </section>
       <OverlayHost />
       <PlaybackErrorBanner />
     </StrictMode>,

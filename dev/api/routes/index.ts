@@ -6,6 +6,7 @@ import { downloadModule } from './download.ts';
 import { funnelModule } from './funnel.ts';
 import { historyModule } from './history.ts';
 import { hintsModule } from './hints.ts';
+import { notificationsModule } from './notifications.ts';
 import { playlistsModule } from './playlists.ts';
 import { profilesModule } from './profiles.ts';
 import { songsModule } from './songs.ts';
@@ -24,4 +25,5 @@ export const routeModules: RouteModule[] = [
   artistsModule,
   profilesModule,
   hintsModule,
+  notificationsModule,
 ];

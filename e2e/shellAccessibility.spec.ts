@@ -1,0 +1,24 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test } from './fixtures.ts';
+import { PHONE, signInBeforeLoad, WIDE } from './shellPage.ts';
+
+const cases = [
+  ['Persian', 'en_USIR', 'phone', PHONE, '/tabs/home'],
+  ['Persian', 'en_USIR', 'wide', WIDE, '/tabs/home/artist/102'],
+  ['English', 'en_US', 'phone', PHONE, '/tabs/list/favorite'],
+  ['English', 'en_US', 'wide', WIDE, '/tabs/home'],
+] as const;
+
+for (const [language, locale, size, viewport, url] of cases) {
+  test(`the shell at ${url} in ${language} on a ${size} screen has no serious accessibility fault`, async ({ page }) => {
+    await signInBeforeLoad(page, locale);
+    await page.setViewportSize(viewport);
+    await page.goto(url);
+    await expect(page.locator('[data-placeholder-page]')).toBeVisible();
+    const results = await new AxeBuilder({ page }).analyze();
+    const serious = results.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+    expect(serious).toEqual([]);
+  });
+}

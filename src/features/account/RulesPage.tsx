@@ -1,0 +1,10 @@
+import { PlaceholderPage } from '../../shell/routes/PlaceholderPage';
+
+const LINKS = [
+  { to: '/splash', labelKey: 'WelcomeToTunaria' },
+];
+
+/** Placeholder until the screen is built: its name, query and onward links. */
+export function RulesPage() {
+  return <PlaceholderPage titleKey="TermsRules" scrollKey="rules" links={LINKS} />;
+}

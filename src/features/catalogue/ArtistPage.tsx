@@ -1,0 +1,7 @@
+import { PlaceholderPage } from '../../shell/routes/PlaceholderPage';
+
+/** Placeholder until the screen is built: its name, route parameters and onward links. */
+
+export function ArtistPage() {
+  return <PlaceholderPage titleKey="Artist" scrollKey="artist" />;
+}

@@ -1,0 +1,7 @@
+import { PlaceholderPage } from '../../shell/routes/PlaceholderPage';
+
+/** Placeholder until the screen is built: its name, route parameters and onward links. */
+
+export function BrowsePage() {
+  return <PlaceholderPage titleKey="Discover" scrollKey="browse" />;
+}

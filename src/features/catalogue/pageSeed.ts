@@ -1,0 +1,118 @@
+import { pickImageUrl } from '../../core/song/imageSet';
+import type { AlbumRecord, ArtistRecord, PlaylistRecord } from '../../core/song/records';
+
+/*
+ * Page seeds: the record an opener already holds, kept for the artist, album or playlist page
+ * about to open, so that its header draws in the first frame.
+ */
+
+export const PAGE_SEED_MAX_ENTRIES = 24;
+
+export interface ArtistSeed {
+  title: string;
+  cover?: string;
+  followers: number;
+  songsCount: number;
+  following: boolean;
+}
+
+export interface AlbumSeed {
+  album: AlbumRecord;
+}
+
+export interface PlaylistSeed {
+  playlist: Omit<PlaylistRecord, 'songs'>;
+  following: boolean;
+}
+
+type Seed = ArtistSeed | AlbumSeed | PlaylistSeed;
+
+/** In-memory seeds, at most 24; a rewritten key becomes the newest, and the oldest write goes first. */
+export class PageSeedCache {
+  private readonly entries = new Map<string, Seed>();
+
+  put(key: string, seed: Seed): void {
+    this.entries.delete(key);
+    this.entries.set(key, seed);
+    if (this.entries.size > PAGE_SEED_MAX_ENTRIES) {
+      const oldest = this.entries.keys().next().value;
+      if (oldest !== undefined) this.entries.delete(oldest);
+    }
+  }
+
+  get(key: string): Seed | undefined {
+    return this.entries.get(key);
+  }
+
+  get size(): number {
+    return this.entries.size;
+  }
+}
+
+export const pageSeedCache = new PageSeedCache();
+
+function trimmedId(id: unknown): string {
+  return typeof id === 'string' || typeof id === 'number' ? String(id).trim() : '';
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function countOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+function isFollowing(record: { metaState?: unknown }): boolean {
+  const meta = record.metaState as { following?: unknown } | null | undefined;
+  return meta?.following === true;
+}
+
+export function seedArtist(artist: ArtistRecord): void {
+  const id = trimmedId(artist?.id);
+  const title = text(artist?.fullName);
+  const cover = pickImageUrl(artist?.image);
+  if (!id || (!title && !cover)) return;
+  pageSeedCache.put(`artist:${id}`, {
+    title,
+    ...(cover ? { cover } : {}),
+    followers: countOf(artist.followersCount),
+    songsCount: countOf(artist.songsCount),
+    following: isFollowing(artist),
+  });
+}
+
+export function seedAlbum(album: AlbumRecord): void {
+  const id = trimmedId(album?.id);
+  if (!id || (!text(album.name) && !pickImageUrl(album.image))) return;
+  pageSeedCache.put(`album:${id}`, { album: { ...album, id } });
+}
+
+export function seedPlaylist(playlist: PlaylistRecord): void {
+  const id = trimmedId(playlist?.id);
+  if (!id || (!text(playlist.title) && !pickImageUrl(playlist.image))) return;
+  const { songs: _songs, ...rest } = playlist;
+  pageSeedCache.put(`playlist:${id}`, { playlist: { ...rest, id }, following: isFollowing(playlist) });
+}
+
+/** Seeds from a card's `data-page-seed` descriptor; anything malformed is ignored silently. */
+export function seedFromJson(json: string | null | undefined): void {
+  if (!json) return;
+  try {
+    const descriptor: unknown = JSON.parse(json);
+    if (descriptor === null || typeof descriptor !== 'object' || Array.isArray(descriptor)) return;
+    const { kind } = descriptor as { kind?: unknown };
+    const record = (descriptor as Record<string, unknown>)[typeof kind === 'string' ? kind : ''];
+    if (record === null || typeof record !== 'object') return;
+    if (kind === 'artist') seedArtist(record as ArtistRecord);
+    else if (kind === 'album') seedAlbum(record as AlbumRecord);
+    else if (kind === 'playlist') seedPlaylist(record as PlaylistRecord);
+  } catch {
+    // A broken seed only costs the page its instant header.
+  }
+}
+
+export const getArtistSeed = (id: string): ArtistSeed | undefined => pageSeedCache.get(`artist:${id}`) as ArtistSeed | undefined;
+export const getAlbumSeed = (id: string): AlbumSeed | undefined => pageSeedCache.get(`album:${id}`) as AlbumSeed | undefined;
+export const getPlaylistSeed = (id: string): PlaylistSeed | undefined =>
+  pageSeedCache.get(`playlist:${id}`) as PlaylistSeed | undefined;

@@ -1,0 +1,23 @@
+import { PlaceholderPage } from '../../shell/routes/PlaceholderPage';
+
+/** Placeholder until the screen is built: its name, route parameters and onward links. */
+
+export function ArtistsListPage() {
+  return <PlaceholderPage titleKey="Artists" scrollKey="artists" />;
+}
+
+export function LikedAlbumsPage() {
+  return <PlaceholderPage titleKey="LikedAlbums" scrollKey="liked-albums" />;
+}
+
+export function DownloadsPage() {
+  return <PlaceholderPage titleKey="Downloads" scrollKey="downloads" />;
+}
+
+export function LocalSongsPage() {
+  return <PlaceholderPage titleKey="DeviceSongs" scrollKey="localsong" />;
+}
+
+export function SonidorSongsPage() {
+  return <PlaceholderPage titleKey="SonidorSongs" scrollKey="sonidorsongs" />;
+}

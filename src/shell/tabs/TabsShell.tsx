@@ -1,0 +1,137 @@
+import { Suspense, useEffect, useRef } from 'react';
+import { Outlet, useLocation, useNavigate } from 'react-router';
+import { LocaleStore } from '../../core/client/localeStore';
+import { useLargeScreen } from '../../core/platform/useLargeScreen';
+import { markDeepLinksReady, flushOpenIntent, registerDeepLinkNavigate } from '../../features/account/deepLink';
+import { consumePushLaunch, ensurePushRegistration, schedulePushLaunchRetries } from '../../features/account/pushLaunch';
+import { PlayerStore, type PlayerState } from '../../features/playback/playerStore';
+import { MiniPlayer } from '../../features/player/miniPlayer/MiniPlayer';
+import { OverlayHost } from '../../features/player/OverlayHost';
+import { AppErrorBoundary } from '../boot/AppErrorBoundary';
+import { DesktopSideNav } from '../desktop/DesktopSideNav';
+import { DesktopTopBar } from '../desktop/DesktopTopBar';
+import { transitionNavigate } from '../navigation/navigation';
+import { useMediaQuery } from '../pageKit/useMediaQuery';
+import { installLinkInterception } from './linkInterception';
+import { useShellText } from './shellTexts';
+import { TabBar } from './TabBar';
+import { COMPACT_DESKTOP_MEDIA_QUERY, DESKTOP_MEDIA_QUERY, PLAYER_DOCK_HEIGHT_PX } from './tabRoutes';
+import { useRouteBookkeeping } from './useRouteBookkeeping';
+import { useTabBarMarker } from './useTabBarMarker';
+import styles from './TabsShell.module.css';
+
+/** The shell's style classes, shared with the guest shell. */
+export const TabsShellClasses: Readonly<Record<string, string>> = styles;
+
+export const MINI_DESKTOP_VARIABLE = '--mini-desktop-h';
+
+/** The mini player shows while the queue holds the current song. */
+export function selectHasMini(state: PlayerState): boolean {
+  const song = state.currentSong;
+  return !!song && (!!song.id || !!song.title) && state.queue.length > 0;
+}
+
+function useShellStartUp(): void {
+  const navigate = useNavigate();
+  const navigateRef = useRef(navigate);
+  useEffect(() => {
+    navigateRef.current = navigate;
+  });
+  useEffect(() => {
+    registerDeepLinkNavigate((path, options) => void navigateRef.current(path, { replace: options?.replace !== false }));
+    let live = true;
+    consumePushLaunch({ allowLastFcm: true })
+      .catch(() => false)
+      .finally(() => {
+        if (!live) return;
+        markDeepLinksReady();
+        flushOpenIntent();
+        schedulePushLaunchRetries();
+      });
+    void ensurePushRegistration();
+    // Size-dependent components measure the new layout.
+    window.dispatchEvent(new Event('resize'));
+    const removeInterception = installLinkInterception((href) =>
+      transitionNavigate(href, (path, options) => void navigateRef.current(path, options)),
+    );
+    return () => {
+      live = false;
+      removeInterception();
+    };
+  }, []);
+}
+
+function useMiniDesktopHeight(desktop: boolean, hasMini: boolean): void {
+  useEffect(() => {
+    const root = document.documentElement;
+    root.style.setProperty(MINI_DESKTOP_VARIABLE, desktop && hasMini ? `${PLAYER_DOCK_HEIGHT_PX}px` : '0px');
+  }, [desktop, hasMini]);
+  useEffect(() => () => document.documentElement.style.setProperty(MINI_DESKTOP_VARIABLE, '0px'), []);
+}
+
+/** The routed page inside its inline error boundary and a loading boundary that draws nothing. */
+function RoutedPage({ path }: { path: string }) {
+  return (
+    <AppErrorBoundary inline resetKey={path}>
+      <Suspense fallback={null}>
+        <Outlet />
+      </Suspense>
+    </AppErrorBoundary>
+  );
+}
+
+/** The frame around every signed-in page: the bottom tab bar on a phone, the desktop frame from 768 px. */
+export function TabsShell() {
+  const desktop = useMediaQuery(DESKTOP_MEDIA_QUERY);
+  const compactQuery = useMediaQuery(COMPACT_DESKTOP_MEDIA_QUERY);
+  const largeScreen = useLargeScreen();
+  const compact = compactQuery && !largeScreen;
+  const isRtl = LocaleStore((state) => state.isRtl);
+  const hasMini = PlayerStore(selectHasMini);
+  const { pathname } = useLocation();
+  const shellText = useShellText();
+  const pageRef = useRef<HTMLDivElement>(null);
+  useTabBarMarker();
+  useShellStartUp();
+  useMiniDesktopHeight(desktop, hasMini);
+  useRouteBookkeeping(pageRef);
+  const dir = isRtl ? 'rtl' : 'ltr';
+
+  if (desktop) {
+    return (
+      <div className={styles.desktop} dir={dir} data-shell="desktop" data-compact={compact ? '' : undefined}>
+        <DesktopSideNav />
+        <main className={styles.main} data-home-main="" data-has-dock={hasMini ? '' : undefined}>
+          <DesktopTopBar />
+          <div ref={pageRef} className={styles.page} data-vt-page="">
+            <RoutedPage path={pathname} />
+          </div>
+          {hasMini && (
+            <section className={styles.dock} aria-label={shellText('nowPlaying')} data-vt-chrome="" data-bottom-chrome="">
+              <MiniPlayer />
+            </section>
+          )}
+        </main>
+        <OverlayHost />
+      </div>
+    );
+  }
+  return (
+    <div className={styles.mobile} dir={dir} data-has-mini={hasMini ? '' : undefined}>
+      <main className={styles.body}>
+        <div ref={pageRef} className={styles.page} data-vt-page="">
+          <RoutedPage path={pathname} />
+        </div>
+      </main>
+      <div className={styles.bottomChrome} data-vt-chrome="" data-kb-chrome="" data-bottom-chrome="">
+        {hasMini && (
+          <section className={styles.miniDock} aria-label={shellText('nowPlaying')}>
+            <MiniPlayer />
+          </section>
+        )}
+        <TabBar />
+      </div>
+      <OverlayHost />
+    </div>
+  );
+}
