@@ -9,7 +9,7 @@ import { ArtistPage } from '../../features/catalogue/ArtistPage';
 import { BrowsePage } from '../../features/catalogue/BrowsePage';
 import { CategoryPage } from '../../features/catalogue/CategoryPage';
 import { CollectionPage } from '../../features/catalogue/CollectionPage';
-import { HomePage } from '../../features/catalogue/HomePage';
+import { HomePage } from '../../features/catalogue/home/HomePage';
 import { PlaylistPage } from '../../features/catalogue/PlaylistPage';
 import { SearchPage } from '../../features/catalogue/SearchPage';
 import { useCatalogSearchSource } from '../../features/catalogue/searchSource';
