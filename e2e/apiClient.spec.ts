@@ -18,8 +18,6 @@ const MODULE_URLS = {
 
 /** Opens the app signed in with a token (stored before the first page script runs, once per tab). */
 async function openSignedIn(page: Page, token: string): Promise<void> {
-  // A phone screen: the wide layout's top bar would ask for the unread count with the token first.
-  await page.setViewportSize({ width: 390, height: 844 });
   await page.addInitScript((value) => {
     if (sessionStorage.getItem('e2e_seeded')) return;
     sessionStorage.setItem('e2e_seeded', '1');
@@ -81,7 +79,9 @@ test('a GET answered 503 twice and then 200 yields the body', async ({ page, req
 });
 
 test('a 401 for the current token clears the session and the page lands on /splash', async ({ page }) => {
-  // The local API knows no such token, so it answers 401 for it.
+  // The local API knows no such token, so it answers 401 for it. The app's own start-up calls (feature
+  // hints, the unread count) would meet that 401 first; they are held off, so the test's call is the one.
+  await page.route('**/api/**', (route) => (route.request().url().includes('/api/song/302') ? route.continue() : route.abort()));
   await openSignedIn(page, 'expired-token');
   const outcome = await page.evaluate(async (urls) => {
     const api = (await import(urls.apiClient)) as ApiClientModule;
