@@ -17,12 +17,11 @@ test('a newer deployment is offered with one button that reloads into it, once',
   await expect(page.getByTestId('app-update-later')).toHaveCount(0);
   await expect(page.getByTestId('app-update-button')).toBeFocused();
 
+  // The next look at the version file is the reloaded page's: it hears the same target and stays quiet.
   const versionChecked = page.waitForResponse((answer) => answer.url().includes('/version.json'));
   await page.getByTestId('app-update-button').click();
   await page.waitForURL(/[?&]_tuv=3\.0\.17/);
-  await versionChecked;
-  // The reloaded page asks again, hears the same target and stays quiet.
-  await page.waitForResponse((answer) => answer.url().includes('/version.json'));
+  expect(await (await versionChecked).json()).toMatchObject({ version: '3.0.17' });
   await page.waitForTimeout(300);
   await expect(page.locator(gate)).toHaveCount(0);
 });

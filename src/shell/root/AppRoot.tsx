@@ -5,11 +5,11 @@ import { RouteTable } from '../routes/RouteTable';
 import { AppRouter } from './AppRouter';
 import { NavigationTracker } from '../navigation/NavigationTracker';
 import { ToastHost } from '../toast/ToastHost';
+import { RoutedInstallGuide } from '../installGuide/RoutedInstallGuide';
 import { UpdateGate } from '../updates/UpdateGate';
 import { VpnBanner } from '../vpn/VpnBanner';
 import { NavigationBridge } from './NavigationBridge';
 import { rootServices as services } from './rootServices';
-import { InstallGuide } from './installGuidePassThrough';
 import './appShell.css';
 
 type Remover = () => void;
@@ -98,7 +98,7 @@ export function AppRoot() {
         <RouteTable />
         <ToastHost />
         <PlaybackErrorBanner />
-        {browser && <InstallGuide />}
+        {browser && <RoutedInstallGuide />}
         {services.isAndroidNative() && <VpnBanner />}
       </UpdateGate>
     </AppRouter>
