@@ -140,7 +140,7 @@ export async function measureHeadStart(
     const page = await (await browser.newContext()).newPage();
     await preparePage(page, baseUrl);
     const queue = allSongs()
-      .filter((song) => song.durationSec >= 60)
+      .filter((song) => song.durationSec >= 60 && song.streamFails !== true)
       .map((song) => String(song.id));
     await startQueue(page, queue);
     // The first of each path warms the worker and the decoder up; it is not counted.

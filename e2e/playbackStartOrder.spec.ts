@@ -12,7 +12,7 @@ function watchApiRequests(page: import('@playwright/test').Page): string[] {
   return paths;
 }
 
-test('a click on a song sends its play link request first; the like check, lyrics and related songs follow the source', async ({ page }) => {
+test('a click on a song sends its play link request first; the like check and the related songs follow it', async ({ page }) => {
   await openPlayerPage(page);
   // A one-song queue, so the related songs are asked for too.
   await addPlayButton(page, ['301']);

@@ -1,9 +1,12 @@
+import { lazy, Suspense } from 'react';
 import { useInRouterContext, useLocation } from 'react-router';
 import type { SongRecord } from '../../core/song/records';
 import { useDismiss } from '../../shell/dismiss/dismissStack';
 import { PlayerStore } from '../playback/playerStore';
-import { FullPlayerStandIn } from './overlays/FullPlayerStandIn';
+import { MemberFullPlayer } from './fullPlayer/MemberFullPlayer';
+import { LyricsPanel } from './lyrics/LyricsPanel';
 import { LayerStandIn } from './overlays/LayerStandIn';
+import styles from './overlays/overlays.module.css';
 import { closeOverlay, isPaneOverlay, OverlayStore, type OverlayName, type PaneOverlayName } from './uiStore';
 
 /** Whether the full player is drawn: on top, or beneath sheets, but never under a pane. */
@@ -12,8 +15,19 @@ export function drawsFullPlayer(top: OverlayName | null, stack: readonly Overlay
   return top === 'fullPlayer' || stack.includes('fullPlayer');
 }
 
+/** The karaoke screen is rare: it loads when first opened. */
+const KaraokeScreen = lazy(() => import('./karaoke/KaraokeScreen').then((module) => ({ default: module.KaraokeScreen })));
+
 function PaneLayer({ pane, seedSong, seedId }: { pane: PaneOverlayName; seedSong: SongRecord | null; seedId: string | null }) {
-  return <LayerStandIn name={pane} variant="sheet" onClose={closeOverlay} subtitle={pane === 'similar' ? (seedSong?.title ?? seedId ?? undefined) : undefined} />;
+  return (
+    <LayerStandIn name={pane} variant="sheet" onClose={closeOverlay} subtitle={pane === 'similar' ? (seedSong?.title ?? seedId ?? undefined) : undefined}>
+      {pane === 'lyrics' ? (
+        <div className={styles.paneBody}>
+          <LyricsPanel />
+        </div>
+      ) : null}
+    </LayerStandIn>
+  );
 }
 
 function SongSheet({ path }: { path: string }) {
@@ -45,7 +59,14 @@ function TopLayer({ name }: { name: OverlayName }) {
   }
   if (name === 'songModal') return <SongSheetLayer />;
   if (name === 'fullPlayer') return null;
-  return <LayerStandIn name={name} variant={name === 'karaoke' ? 'screen' : 'sheet'} onClose={closeOverlay} />;
+  if (name === 'karaoke') {
+    return (
+      <Suspense fallback={null}>
+        <KaraokeScreen />
+      </Suspense>
+    );
+  }
+  return <LayerStandIn name={name} variant="sheet" onClose={closeOverlay} />;
 }
 
 /**
@@ -61,7 +82,7 @@ export function OverlayHost() {
   if (overlay === null) return null;
   return (
     <div data-overlay-host="" data-top={overlay}>
-      {drawsFullPlayer(overlay, stack) ? <FullPlayerStandIn onClose={closeOverlay} /> : null}
+      {drawsFullPlayer(overlay, stack) ? <MemberFullPlayer /> : null}
       <TopLayer name={overlay} />
     </div>
   );

@@ -87,9 +87,7 @@ function logMigration(result: MigrationResult): void {
   if (result.status === 'failed') {
     console.warn('[boot] legacy migration failed (will retry):', result.error);
   } else if (result.status === 'success') {
-    console.info(
-      `[boot] v${result.version} downloads kept=${result.keptDownloads} dropped=${result.droppedDownloads}`,
-    );
+    console.info(`[boot] v${result.version} downloads kept=${result.keptDownloads} dropped=${result.droppedDownloads}`);
   }
 }
 

@@ -3,6 +3,7 @@ import { SessionStore } from '../../core/client/session';
 import { PlaybackErrorBanner } from '../../features/player/errorBanner/PlaybackErrorBanner';
 import { RouteTable } from '../routes/RouteTable';
 import { AppRouter } from './AppRouter';
+import { RoutedInstallGuide } from '../installGuide/RoutedInstallGuide';
 import { NavigationTracker } from '../navigation/NavigationTracker';
 import { ToastHost } from '../toast/ToastHost';
 import { RoutedInstallGuide } from '../installGuide/RoutedInstallGuide';
