@@ -6,7 +6,6 @@ import { AppRouter } from './AppRouter';
 import { RoutedInstallGuide } from '../installGuide/RoutedInstallGuide';
 import { NavigationTracker } from '../navigation/NavigationTracker';
 import { ToastHost } from '../toast/ToastHost';
-import { RoutedInstallGuide } from '../installGuide/RoutedInstallGuide';
 import { UpdateGate } from '../updates/UpdateGate';
 import { VpnBanner } from '../vpn/VpnBanner';
 import { NavigationBridge } from './NavigationBridge';
