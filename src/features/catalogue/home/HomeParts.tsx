@@ -7,7 +7,7 @@ import { NowPlayingMarker } from '../../player/controls/NowPlayingBars';
 import { sameSongId } from '../../playback/playerStore';
 import { pageSeedJson } from '../pageSeed';
 import { ShelfCover } from '../shelves/ShelfCover';
-import { playButtonAttributes, songCoverUrl, songIdList } from '../shelves/shelfFormat';
+import { playButtonAttributes, songCountText, songCoverUrl, songIdList } from '../shelves/shelfFormat';
 import { ExploreLabel, LocationPinPicture } from '../shelves/shelfGlyphs';
 import { PlayCirclePicture } from './homeIcons';
 import type { HomeLabels } from './homeLabels';
@@ -20,12 +20,13 @@ export interface TodayCardProps {
   playlist: PlaylistRecord;
   cover: string;
   labels: HomeLabels;
+  rtl?: boolean;
   onOpen?: (id: string) => void;
   onPlay?: (songs: readonly SongRecord[], id: string) => void;
 }
 
 /** Today's playlist: the card opens it, its play button plays it. */
-export function TodayCard({ playlist, cover, labels, onOpen, onPlay }: TodayCardProps) {
+export function TodayCard({ playlist, cover, labels, rtl = false, onOpen, onPlay }: TodayCardProps) {
   const id = playlist.id ?? '';
   const count = playlist.tracksCount ?? (playlist.songs.length || 0);
   const open = () => onOpen?.(id);
@@ -53,7 +54,7 @@ export function TodayCard({ playlist, cover, labels, onOpen, onPlay }: TodayCard
           <span className={styles.todayLine} dir="auto">
             {labels.playlistBy} {playlist.owner?.username || SERVICE_OWNER_NAME}
           </span>
-          <span className={styles.todayLine}>{labels.numberSongs.replace('%s', String(count)).trim()}</span>
+          <span className={styles.todayLine}>{songCountText(count, labels.numberSongs, rtl)}</span>
         </span>
       </div>
       <button

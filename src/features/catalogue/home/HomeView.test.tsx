@@ -2,13 +2,14 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { translateIn } from '../../../core/client/localeStore';
 import { englishCatalog } from '../../../core/client/strings/englishCatalog';
+import type { Translator } from '../../../core/i18n/useTranslator';
 import { computeHomeSections, normaliseHomeFeed, type HomeFeed } from './homeFeed';
 import { homeLabels, locationSheetTexts } from './homeLabels';
 import { HomeView, type HomeViewProps } from './HomeView';
 
 afterEach(cleanup);
 
-const t = (key: string, ...args: string[]) => translateIn(englishCatalog, key, ...args);
+const t: Translator = (key, ...args) => translateIn(englishCatalog, key, ...args);
 const labels = homeLabels(t, locationSheetTexts({ locationOff: false, preciseUnavailable: false }, false));
 const songs = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `Song ${from + i}`, artists: [] }));
 

@@ -189,7 +189,7 @@ function Sections(props: Omit<HomeViewProps, 'pageRef'>) {
   return (
     <>
       {v.todayPlaylist && today?.id && (
-        <TodayCard playlist={today} cover={props.todayCover} labels={labels} onOpen={props.onOpenTodayPlaylist} onPlay={props.onPlayToday} />
+        <TodayCard playlist={today} cover={props.todayCover} labels={labels} rtl={isRtl} onOpen={props.onOpenTodayPlaylist} onPlay={props.onPlayToday} />
       )}
       {v.topMusicForYou && (
         <Section name="topMusicForYou" title={labels.topMusicForYou}>
@@ -230,6 +230,7 @@ function Sections(props: Omit<HomeViewProps, 'pageRef'>) {
           <MadeForYouShelf
             items={bp === 'desktop' ? madeForYou.slice(0, shelfItemLimit(bp)) : madeForYou}
             numberSongs={labels.numberSongs}
+            rtl={isRtl}
             onOpen={props.onOpenCollection}
             loading={loading}
             skeletonCount={skeletonCount}

@@ -6,7 +6,7 @@ import { pageSeedJson } from '../pageSeed';
 import { ShelfCover } from './ShelfCover';
 import { ShelfRow } from './ShelfRow';
 import { ShelfSkeleton } from './ShelfSkeleton';
-import { albumMetaLine, collectionTagChips } from './shelfFormat';
+import { albumMetaLine, collectionTagChips, songCountText } from './shelfFormat';
 import { useFitColumns } from './useFitColumns';
 import styles from './shelves.module.css';
 
@@ -82,10 +82,12 @@ export function AlbumShelf({
 const CollectionCard = memo(function CollectionCard({
   collection,
   numberSongs,
+  rtl,
   onOpen,
 }: {
   collection: CollectionRecord;
   numberSongs: string;
+  rtl: boolean;
   onOpen?: (collection: CollectionRecord) => void;
 }) {
   const nav = entityPath('collection', collection.id);
@@ -124,7 +126,7 @@ const CollectionCard = memo(function CollectionCard({
               ))}
             </span>
           )}
-          {count > 0 && <span className={styles.cardMeta}>{numberSongs.replace('%s', String(count))}</span>}
+          {count > 0 && <span className={styles.cardMeta}>{songCountText(count, numberSongs, rtl)}</span>}
         </span>
       )}
     </button>
@@ -134,15 +136,16 @@ const CollectionCard = memo(function CollectionCard({
 export function MadeForYouShelf({
   items,
   numberSongs,
+  rtl = false,
   onOpen,
   loading,
   skeletonCount = 6,
-}: EntityShelfProps & { items: readonly CollectionRecord[]; numberSongs: string; onOpen?: (collection: CollectionRecord) => void }) {
+}: EntityShelfProps & { items: readonly CollectionRecord[]; numberSongs: string; rtl?: boolean; onOpen?: (collection: CollectionRecord) => void }) {
   if (loading && items.length === 0) return <ShelfSkeleton kind="mfy" count={skeletonCount} />;
   return (
     <ShelfRow data-shelf="mfy">
       {items.map((collection, index) => (
-        <CollectionCard key={`${collection.id}:${index}`} collection={collection} numberSongs={numberSongs} onOpen={onOpen} />
+        <CollectionCard key={`${collection.id}:${index}`} collection={collection} numberSongs={numberSongs} rtl={rtl} onOpen={onOpen} />
       ))}
     </ShelfRow>
   );

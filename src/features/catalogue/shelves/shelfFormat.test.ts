@@ -133,6 +133,7 @@ describe('card data', () => {
     [12, '2024-05-05', false, '12 songs · 2024'],
     [12, 'not a date', false, '12 songs'],
     [0, '2024-05-05', true, '۱۴۰۳'],
+    [12, '2024-05-05', true, '۱۲ songs · ۱۴۰۳'],
   ])('album meta line of %s tracks and %s (rtl %s)', (tracks, date, rtl, line) => {
     expect(albumMetaLine(tracks, date, rtl, '%s songs')).toBe(line);
   });

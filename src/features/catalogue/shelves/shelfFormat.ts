@@ -75,10 +75,15 @@ export function collectionTagChips(collection: Pick<CollectionRecord, 'tags'>, m
   return chips;
 }
 
-/** "<n> songs · <year>": the year in the Solar Hijri calendar and Persian digits right to left. */
+/** A song count in the `Numbersongs` text, in Persian digits right to left (as the year beside it). */
+export function songCountText(count: number, numberSongs: string, rtl: boolean): string {
+  return numberSongs.replace('%s', toPersianDigits(count, rtl)).trim();
+}
+
+/** "<n> songs · <year>": the year in the Solar Hijri calendar, and both in Persian digits right to left. */
 export function albumMetaLine(tracks: number | undefined, releaseDate: string | undefined, rtl: boolean, numberSongs: string): string {
   const parts: string[] = [];
-  if (typeof tracks === 'number' && tracks > 0) parts.push(numberSongs.replace('%s', String(tracks)));
+  if (typeof tracks === 'number' && tracks > 0) parts.push(songCountText(tracks, numberSongs, rtl));
   const at = releaseDate ? Date.parse(releaseDate) : Number.NaN;
   if (Number.isFinite(at)) parts.push(new Intl.DateTimeFormat(rtl ? 'fa-IR' : 'en-US', { year: 'numeric' }).format(at));
   return parts.join(' · ');
