@@ -70,10 +70,12 @@ describe('OverlayHost', () => {
     unsubscribe();
   });
 
-  it('labels every stand-in and closes it from its button', () => {
+  it.each([['sleepTimer', 'Sleep Timer']] as const)('draws %s by its own sheet, which its backdrop closes', async (name, label) => {
     render(<OverlayHost />);
-    act(() => OverlayStore.getState().openOverlay('sleepTimer'));
-    act(() => screen.getByRole('button', { name: 'Close' }).click());
+    act(() => OverlayStore.getState().openOverlay(name));
+    expect(await screen.findByRole('dialog', { name: label })).toBeInTheDocument();
+    expect(document.querySelector(`[data-overlay="${name}"] .tu-drag-handle`)).not.toBeNull();
+    act(() => (document.querySelector(`[data-overlay="${name}"] > [aria-hidden="true"]`) as HTMLElement).click());
     expect(OverlayStore.getState().overlay).toBeNull();
   });
 });

@@ -17,6 +17,7 @@ export function drawsFullPlayer(top: OverlayName | null, stack: readonly Overlay
 
 /** The karaoke screen is rare: it loads when first opened. */
 const KaraokeScreen = lazy(() => import('./karaoke/KaraokeScreen').then((module) => ({ default: module.KaraokeScreen })));
+const SleepTimerSheet = lazy(() => import('./sleepTimer/SleepTimerSheet').then((module) => ({ default: module.SleepTimerSheet })));
 
 function PaneLayer({ pane, seedSong, seedId }: { pane: PaneOverlayName; seedSong: SongRecord | null; seedId: string | null }) {
   return (
@@ -63,6 +64,13 @@ function TopLayer({ name }: { name: OverlayName }) {
     return (
       <Suspense fallback={null}>
         <KaraokeScreen />
+      </Suspense>
+    );
+  }
+  if (name === 'sleepTimer') {
+    return (
+      <Suspense fallback={null}>
+        <SleepTimerSheet />
       </Suspense>
     );
   }
