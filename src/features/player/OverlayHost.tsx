@@ -18,6 +18,21 @@ export function drawsFullPlayer(top: OverlayName | null, stack: readonly Overlay
 /** The karaoke screen is rare: it loads when first opened. */
 const KaraokeScreen = lazy(() => import('./karaoke/KaraokeScreen').then((module) => ({ default: module.KaraokeScreen })));
 const SleepTimerSheet = lazy(() => import('./sleepTimer/SleepTimerSheet').then((module) => ({ default: module.SleepTimerSheet })));
+const AddToPlaylistSheet = lazy(() =>
+  import('./playlistSheets/AddToPlaylistSheet').then((module) => ({ default: module.AddToPlaylistSheet })),
+);
+const CreatePlaylistSheet = lazy(() =>
+  import('./playlistSheets/CreatePlaylistSheet').then((module) => ({ default: module.CreatePlaylistSheet })),
+);
+
+/** The bottom sheets drawn over the players, each by its own layer. */
+function SheetLayer({ name }: { name: 'sleepTimer' | 'addToPlaylist' | 'createPlaylist' }) {
+  return (
+    <Suspense fallback={null}>
+      {name === 'sleepTimer' ? <SleepTimerSheet /> : name === 'addToPlaylist' ? <AddToPlaylistSheet /> : <CreatePlaylistSheet />}
+    </Suspense>
+  );
+}
 
 function PaneLayer({ pane, seedSong, seedId }: { pane: PaneOverlayName; seedSong: SongRecord | null; seedId: string | null }) {
   return (
@@ -67,14 +82,7 @@ function TopLayer({ name }: { name: OverlayName }) {
       </Suspense>
     );
   }
-  if (name === 'sleepTimer') {
-    return (
-      <Suspense fallback={null}>
-        <SleepTimerSheet />
-      </Suspense>
-    );
-  }
-  return <LayerStandIn name={name} variant="sheet" onClose={closeOverlay} />;
+  return <SheetLayer name={name} />;
 }
 
 /**
