@@ -119,6 +119,21 @@ test('a drag down and back leaves the player; a short drag down closes it after 
   expect((await playerState(page)).isPlaying).toBe(true);
 });
 
+test('Escape during the close slide closes the player at once, and the slide never closes the next layer', async ({ page }) => {
+  await openAppPlaying(page, QUEUE);
+  await openFullPlayer(page);
+  await pastGuard(page);
+  await touchPath(page, verticalPath({ x: 195, y: 560 }, 20, 1));
+  await expect(fullPlayer(page)).toHaveAttribute('data-closing', '');
+  await page.keyboard.press('Escape');
+  await expect(fullPlayer(page)).toHaveCount(0);
+  await miniCard(page).tap();
+  await expect(fullPlayer(page)).toBeVisible();
+  await page.waitForTimeout(600);
+  await expect(fullPlayer(page)).toBeVisible();
+  await expect(fullPlayer(page)).not.toHaveAttribute('data-closing');
+});
+
 test('a leftward swipe on the cover plays the next song and never moves the screen', async ({ page }) => {
   await openAppPlaying(page, QUEUE);
   await waitForPlayback(page);
