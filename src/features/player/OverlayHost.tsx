@@ -25,6 +25,8 @@ const CreatePlaylistSheet = lazy(() =>
   import('./playlistSheets/CreatePlaylistSheet').then((module) => ({ default: module.CreatePlaylistSheet })),
 );
 
+const SimilarPaneHost = lazy(() => import('./similar/SimilarPaneHost').then((module) => ({ default: module.SimilarPaneHost })));
+
 /** The bottom sheets drawn over the players, each by its own layer. */
 function SheetLayer({ name }: { name: 'sleepTimer' | 'addToPlaylist' | 'createPlaylist' }) {
   return (
@@ -40,6 +42,12 @@ function PaneLayer({ pane, seedSong, seedId }: { pane: PaneOverlayName; seedSong
       {pane === 'lyrics' ? (
         <div className={styles.paneBody}>
           <LyricsPanel />
+        </div>
+      ) : pane === 'similar' ? (
+        <div className={styles.paneBody}>
+          <Suspense fallback={null}>
+            <SimilarPaneHost />
+          </Suspense>
         </div>
       ) : null}
     </LayerStandIn>
