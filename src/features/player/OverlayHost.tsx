@@ -3,7 +3,7 @@ import { useInRouterContext, useLocation } from 'react-router';
 import type { SongRecord } from '../../core/song/records';
 import { useDismiss } from '../../shell/dismiss/dismissStack';
 import { PlayerStore } from '../playback/playerStore';
-import { MemberFullPlayer } from './fullPlayer/MemberFullPlayer';
+import { FullPlayer } from './wideFullPlayer/FullPlayer';
 import { LyricsPanel } from './lyrics/LyricsPanel';
 import { LayerStandIn } from './overlays/LayerStandIn';
 import styles from './overlays/overlays.module.css';
@@ -106,7 +106,7 @@ export function OverlayHost() {
   if (overlay === null) return null;
   return (
     <div data-overlay-host="" data-top={overlay}>
-      {drawsFullPlayer(overlay, stack) ? <MemberFullPlayer /> : null}
+      {drawsFullPlayer(overlay, stack) ? <FullPlayer /> : null}
       <TopLayer name={overlay} />
     </div>
   );
