@@ -89,8 +89,8 @@ test('Escape while the full player\'s thumb is held closes the layer, lets the p
   await page.locator('[data-mini-player="desktop"]').getByRole('button', { name: 'Open full player' }).click();
   await countSeeks(page);
   const slider = page.locator('[data-overlay="fullPlayer"]').getByRole('slider', { name: 'Seek' });
-  const box = (await slider.boundingBox())!;
-  await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2);
+  // Hovering waits until the layer has risen into place.
+  await slider.hover();
   await page.mouse.down();
   await expect(page.locator('html')).toHaveAttribute('data-seeking', '');
   await page.keyboard.press('Escape');
