@@ -31,7 +31,7 @@ describe('OverlayHost', () => {
     expect(drawsFullPlayer(top, stack)).toBe(expected);
   });
 
-  it('draws only the full player and the top sheet, and keeps the full player mounted beneath sheets', () => {
+  it('draws only the full player and the top sheet, and keeps the full player mounted beneath sheets', async () => {
     render(<OverlayHost />);
     expect(document.querySelector('[data-overlay-host]')).toBeNull();
     act(() => OverlayStore.getState().openOverlay('fullPlayer'));
@@ -41,8 +41,9 @@ describe('OverlayHost', () => {
     expect(layers()).toEqual(['fullPlayer', 'addToPlaylist']);
     expect(document.querySelector('[data-overlay="fullPlayer"]')).toBe(player);
     act(() => OverlayStore.getState().openOverlay('lyrics'));
+    // The pane sheet loads on first use.
+    expect(await screen.findByRole('dialog', { name: 'Lyrics' })).toBeInTheDocument();
     expect(layers()).toEqual(['lyrics']);
-    expect(screen.getByRole('dialog', { name: 'Lyrics' })).toBeInTheDocument();
   });
 
   it('holds one dismiss entry, made anew when the top name changes but not its context', () => {

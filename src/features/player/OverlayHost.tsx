@@ -1,9 +1,10 @@
-import { useInRouterContext, useLocation } from 'react-router';
+import { lazy, Suspense } from 'react';
 import type { SongRecord } from '../../core/song/records';
 import { useDismiss } from '../../shell/dismiss/dismissStack';
 import { PlayerStore } from '../playback/playerStore';
 import { FullPlayerStandIn } from './overlays/FullPlayerStandIn';
 import { LayerStandIn } from './overlays/LayerStandIn';
+import { PaneBodyStandIn } from './overlays/PaneBodyStandIn';
 import { closeOverlay, isPaneOverlay, OverlayStore, type OverlayName, type PaneOverlayName } from './uiStore';
 
 /** Whether the full player is drawn: on top, or beneath sheets, but never under a pane. */
@@ -12,27 +13,27 @@ export function drawsFullPlayer(top: OverlayName | null, stack: readonly Overlay
   return top === 'fullPlayer' || stack.includes('fullPlayer');
 }
 
+// The sheets load when first opened, so the page's entry carries none of their code.
+const PlayerPaneSheet = lazy(() => import('./pane/PlayerPaneSheet').then((module) => ({ default: module.PlayerPaneSheet })));
+const QueueSheetHost = lazy(() => import('./queue/QueueList').then((module) => ({ default: module.QueueSheetHost })));
+const SongOptionsSheetHost = lazy(() =>
+  import('./songSheet/SongOptionsSheetHost').then((module) => ({ default: module.SongOptionsSheetHost })),
+);
+
+function PaneBody({ pane, seedSong, seedId }: { pane: PaneOverlayName; seedSong: SongRecord | null; seedId: string | null }) {
+  if (pane === 'queue') return <QueueSheetHost />;
+  return <PaneBodyStandIn name={pane} subtitle={pane === 'similar' ? (seedSong?.title ?? seedId ?? undefined) : undefined} />;
+}
+
+/** One pane sheet for the three panes: switching tabs changes only its body. */
 function PaneLayer({ pane, seedSong, seedId }: { pane: PaneOverlayName; seedSong: SongRecord | null; seedId: string | null }) {
-  return <LayerStandIn name={pane} variant="sheet" onClose={closeOverlay} subtitle={pane === 'similar' ? (seedSong?.title ?? seedId ?? undefined) : undefined} />;
-}
-
-function SongSheet({ path }: { path: string }) {
-  const song = OverlayStore((s) => s.songModalSong);
   return (
-    <div data-route-path={path} style={{ display: 'contents' }}>
-      <LayerStandIn name="songModal" variant="sheet" onClose={closeOverlay} subtitle={song?.title} />
-    </div>
+    <PlayerPaneSheet active={pane}>
+      <Suspense fallback={null}>
+        <PaneBody pane={pane} seedSong={seedSong} seedId={seedId} />
+      </Suspense>
+    </PlayerPaneSheet>
   );
-}
-
-function RoutedSongSheet() {
-  return <SongSheet path={useLocation().pathname} />;
-}
-
-/** The song options sheet takes the route path: the router's when inside it, else the address's. */
-function SongSheetLayer() {
-  const inRouter = useInRouterContext();
-  return inRouter ? <RoutedSongSheet /> : <SongSheet path={typeof window === 'undefined' ? '/' : window.location.pathname} />;
 }
 
 function TopLayer({ name }: { name: OverlayName }) {
@@ -43,7 +44,7 @@ function TopLayer({ name }: { name: OverlayName }) {
     const song = seedSong ?? currentSong;
     return <PaneLayer pane={name} seedSong={song} seedId={seedId ?? song?.id ?? null} />;
   }
-  if (name === 'songModal') return <SongSheetLayer />;
+  if (name === 'songModal') return <SongOptionsSheetHost />;
   if (name === 'fullPlayer') return null;
   return <LayerStandIn name={name} variant={name === 'karaoke' ? 'screen' : 'sheet'} onClose={closeOverlay} />;
 }
@@ -62,7 +63,9 @@ export function OverlayHost() {
   return (
     <div data-overlay-host="" data-top={overlay}>
       {drawsFullPlayer(overlay, stack) ? <FullPlayerStandIn onClose={closeOverlay} /> : null}
-      <TopLayer name={overlay} />
+      <Suspense fallback={null}>
+        <TopLayer name={overlay} />
+      </Suspense>
     </div>
   );
 }
