@@ -188,7 +188,7 @@ async function main(): Promise<void> {
   }
   if (!process.argv.includes('--skip-head')) {
     console.log('');
-    for (const line of await measureHeadStart(runs)) console.log(line);
+    for (const line of await measureHeadStart(runs, undefined, distDir)) console.log(line);
   }
 }
 

@@ -18,12 +18,9 @@ export async function openPlayerScreens(
 ): Promise<void> {
   const locale = options.locale ?? 'en_US';
   await page.addInitScript((value) => localStorage.setItem('sonidor_locale', value), locale);
+  // Signed in, the entry leads to the home tab, whose shell docks the compact player.
   await openPlayerPage(page);
-  await page.evaluate(async () => {
-    const load = (path: string): Promise<unknown> => import(/* @vite-ignore */ path);
-    const harness = (await load('/e2e/harness/playerScreensHarness.tsx')) as typeof import('./harness/playerScreensHarness.tsx');
-    harness.mountPlayerScreens();
-  });
+  await expect(page).toHaveURL(/\/tabs\/home$/);
   await addPlayButton(page, ids, options.index ?? 0);
   await page.evaluate(() => {
     document.getElementById('play-test')?.setAttribute('style', 'position:fixed;top:45%;left:8px;z-index:5000');

@@ -22,3 +22,11 @@ for (const [language, locale, size, viewport, url] of cases) {
     expect(serious).toEqual([]);
   });
 }
+
+test('the splash in Persian on a phone screen has no serious accessibility fault', async ({ page }) => {
+  await page.setViewportSize(PHONE);
+  await page.goto('/');
+  await expect(page.locator('[data-placeholder-page="WelcomeToTunaria"]')).toBeVisible();
+  const results = await new AxeBuilder({ page }).analyze();
+  expect(results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')).toEqual([]);
+});

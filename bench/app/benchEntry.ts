@@ -4,8 +4,11 @@
  */
 import '../../src/main.tsx';
 import { getSong } from '../../src/core/song/songApi.ts';
+import { headPreloadEnabled, initHeadPreload } from '../../src/features/playback/headPreload/headPreload.ts';
+import { dropHead, isHeadStored } from '../../src/features/playback/headPreload/headStore.ts';
 import { PlayerStore, playerRuntime } from '../../src/features/playback/playerStore.ts';
 import { signedLinkCache } from '../../src/features/playback/signedLinkCache.ts';
+import { streamKeyOf, streamUrlFor } from '../../src/features/playback/streamUrl.ts';
 import { resolveWebTrackUrl } from '../../src/features/playback/webTrackUrl.ts';
 
 export interface BenchHandle {
@@ -14,6 +17,12 @@ export interface BenchHandle {
   getSong: typeof getSong;
   signedLinkFor(url: string): string | null;
   resolveWebTrackUrl: typeof resolveWebTrackUrl;
+  streamUrlFor: typeof streamUrlFor;
+  streamKeyOf: typeof streamKeyOf;
+  initHeadPreload: typeof initHeadPreload;
+  headPreloadEnabled: typeof headPreloadEnabled;
+  isHeadStored: typeof isHeadStored;
+  dropHead: typeof dropHead;
 }
 
 declare global {
@@ -28,4 +37,10 @@ window.tunariaBench = {
   getSong,
   signedLinkFor: (url) => signedLinkCache.signedLinkFor(url),
   resolveWebTrackUrl,
+  streamUrlFor,
+  streamKeyOf,
+  initHeadPreload,
+  headPreloadEnabled,
+  isHeadStored,
+  dropHead,
 };

@@ -75,10 +75,8 @@ export function scrubSecrets<T extends string | null | undefined>(text: T): T {
     .replace(TOKEN_SEGMENT, `$1${FILTERED}`)
     .replace(SECRET_JSON_FIELD, `$1${FILTERED}$2`)
     .replace(ESCAPED_JSON_FIELD, `$1${FILTERED}$3`);
-  if (LAUNCH_DATA_MARKER.test(scrubbed)) {
-    scrubbed = scrubbed.replace(LAUNCH_DATA_FIELD, `$1${FILTERED}`).replace(TELEGRAM_PARAM, `$1${FILTERED}`);
-  }
-  return scrubbed as T;
+  if (LAUNCH_DATA_MARKER.test(scrubbed)) scrubbed = scrubbed.replace(LAUNCH_DATA_FIELD, `$1${FILTERED}`);
+  return scrubbed.replace(TELEGRAM_PARAM, `$1${FILTERED}`) as T;
 }
 
 function isSecretKey(key: string): boolean {

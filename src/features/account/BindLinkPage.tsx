@@ -6,5 +6,5 @@ const LINKS = [
 
 /** Placeholder until the screen is built: its name, query and onward links. */
 export function BindLinkPage() {
-  return <PlaceholderPage titleKey="LogInWithTelegram" scrollKey="bind" links={LINKS} />;
+  return <PlaceholderPage titleKey="LogInWithTelegram" scrollKey="bind" links={LINKS} centred />;
 }

@@ -6,5 +6,5 @@ const LINKS = [
 
 /** Placeholder until the screen is built: its name, query and onward links. */
 export function LoginLinkPage() {
-  return <PlaceholderPage titleKey="Login" scrollKey="login" links={LINKS} />;
+  return <PlaceholderPage titleKey="Login" scrollKey="login" links={LINKS} centred />;
 }

@@ -7,6 +7,7 @@ export function LanguageOnboardingPage() {
     <PlaceholderPage
       titleKey="Thelanguageofmusic"
       scrollKey="onboarding-languages"
+      centred
       links={[{ to: '/auth/onboarding/artists', labelKey: 'select3Artist' }]}
     />
   );
@@ -17,6 +18,7 @@ export function ArtistOnboardingPage() {
     <PlaceholderPage
       titleKey="select3Artist"
       scrollKey="onboarding-artists"
+      centred
       links={[{ to: '/auth/onboarding/good-choices', labelKey: 'Good_choices' }]}
     />
   );

@@ -7,5 +7,5 @@ const LINKS = [
 
 /** Placeholder until the screen is built: its name, query and onward links. */
 export function OtpPage() {
-  return <PlaceholderPage titleKey="VerificationCode" scrollKey="otp" links={LINKS} />;
+  return <PlaceholderPage titleKey="VerificationCode" scrollKey="otp" links={LINKS} centred />;
 }

@@ -7,5 +7,5 @@ const LINKS = [
 
 /** Placeholder until the screen is built: its name, query and onward links. */
 export function PhonePage() {
-  return <PlaceholderPage titleKey="PhoneNumber" scrollKey="phone" links={LINKS} />;
+  return <PlaceholderPage titleKey="PhoneNumber" scrollKey="phone" links={LINKS} centred />;
 }

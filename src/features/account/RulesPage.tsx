@@ -6,5 +6,5 @@ const LINKS = [
 
 /** Placeholder until the screen is built: its name, query and onward links. */
 export function RulesPage() {
-  return <PlaceholderPage titleKey="TermsRules" scrollKey="rules" links={LINKS} />;
+  return <PlaceholderPage titleKey="TermsRules" scrollKey="rules" links={LINKS} centred />;
 }

@@ -1,6 +1,7 @@
 import { Navigate, useSearchParams } from 'react-router';
 import { sanitizeNextPath } from '../../core/client/nextPath';
 import { SessionStore } from '../../core/client/session';
+import { AppLogo } from '../../shell/desktop/desktopIcons';
 import { PlaceholderPage } from '../../shell/routes/PlaceholderPage';
 
 const SIGNED_OUT_LINKS = [
@@ -17,5 +18,9 @@ export function SplashPage() {
   const isAuthenticated = SessionStore((state) => state.isAuthenticated);
   const [query] = useSearchParams();
   if (isAuthenticated) return <Navigate replace to={sanitizeNextPath(query.get('next')) ?? '/tabs/home'} />;
-  return <PlaceholderPage titleKey="WelcomeToTunaria" scrollKey="splash" links={SIGNED_OUT_LINKS} />;
+  return (
+    <PlaceholderPage titleKey="WelcomeToTunaria" scrollKey="splash" links={SIGNED_OUT_LINKS} centred>
+      <AppLogo size={72} />
+    </PlaceholderPage>
+  );
 }

@@ -1,5 +1,6 @@
 import { useTranslator } from '../../core/i18n/useTranslator';
 import styles from './collectionStates.module.css';
+import './theme.css';
 
 function OfflineCloud() {
   return (

@@ -13,6 +13,8 @@ export interface PlaceholderPageProps {
   scrollKey: string;
   /** Links of its own; by default the child routes of the tab it is drawn in. */
   links?: readonly PlaceholderLink[];
+  /** An entry page: its content centred in a column (the splash and the sign-in steps). */
+  centred?: boolean;
   children?: ReactNode;
 }
 
@@ -28,13 +30,17 @@ function hasBack(path: string): boolean {
  * The stand-in of a screen that is still being built: its name, the route parameters it was
  * opened with and links onward, so that every route draws something a listener can use.
  */
-export function PlaceholderPage({ titleKey, scrollKey, links, children }: PlaceholderPageProps) {
+export function PlaceholderPage({ titleKey, scrollKey, links, centred = false, children }: PlaceholderPageProps) {
   const t = useTranslator();
   const params = Object.entries(useParams()).filter(([name]) => name !== '*');
   const { pathname } = useLocation();
   const onward = links ?? placeholderLinks(pathname);
   return (
-    <div className={`${styles.page} scrollBody`} data-scroll-root={scrollKey} data-placeholder-page={titleKey}>
+    <div
+      className={`${styles.page} ${centred ? styles.centred : ''} scrollBody`}
+      data-scroll-root={scrollKey}
+      data-placeholder-page={titleKey}
+    >
       <PageHeader title={t(titleKey)} showBack={hasBack(pathname)} onBack={goBack} backLabel={t('Back')} />
       {params.length > 0 && (
         <dl className={styles.params}>

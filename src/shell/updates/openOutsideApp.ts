@@ -1,35 +1,17 @@
+import { openOutside } from '../share/openExternalUrl';
+
 /*
- * Opens a web address outside the app (the install landing page of builds installed outside the
- * stores). Only http and https addresses are opened.
+ * Opens the install landing page of builds installed outside the stores, through the app's one
+ * outside-link door (web, Telegram and mail links only). Tests replace the opener.
  */
 
-export type ExternalOpener = (url: string) => void | Promise<void>;
+export type ExternalOpener = (url: string) => unknown;
 
-function openThroughLink(url: string): void {
-  let parsed: URL;
-  try {
-    parsed = new URL(url.trim(), window.location.href);
-  } catch {
-    return;
-  }
-  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return;
-  const link = document.createElement('a');
-  link.href = parsed.href;
-  link.target = '_blank';
-  link.rel = 'noopener noreferrer';
-  link.style.display = 'none';
-  document.body.append(link);
-  try {
-    link.click();
-  } finally {
-    link.remove();
-  }
-}
-
-let opener: ExternalOpener = openThroughLink;
+const defaultOpener: ExternalOpener = openOutside;
+let opener: ExternalOpener = defaultOpener;
 
 export function setExternalOpener(next: ExternalOpener | null): void {
-  opener = next ?? openThroughLink;
+  opener = next ?? defaultOpener;
 }
 
 export async function openOutsideApp(url: string): Promise<void> {

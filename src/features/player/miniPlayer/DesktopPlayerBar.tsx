@@ -6,6 +6,7 @@ import { isIosDevice } from '../../../core/platform/platform';
 import { artistsLine } from '../../../core/song/normalise';
 import { HeartIcon, ShuffleIcon } from '../../../shell/pageKit/icons';
 import { isNativeEngine } from '../../playback/nativeEngine';
+import { SongCover } from '../../../shell/pageKit/SongCover';
 import { PlayerStore } from '../../playback/playerStore';
 import { ExpandGlyph, LyricsGlyph, NextGlyph, PauseGlyph, PlayGlyph, PreviousGlyph, QueueGlyph, RepeatIcon, SimilarGlyph, VolumeIcon } from '../controls/glyphs';
 import { SEEK_SLIDER_BAR_VARS, SeekSlider } from '../controls/SeekSlider';
@@ -15,7 +16,6 @@ import { openOverlay } from '../uiStore';
 import { barClickExpands } from './barClick';
 import styles from './DesktopPlayerBar.module.css';
 import { elapsedMs, isShowableSong, songLengthSec } from './miniPlayerSong';
-import { PlayerCover } from './PlayerCover';
 import { VolumeMemory, volumeLevel } from './volumeMemory';
 
 interface BarButtonProps {
@@ -104,15 +104,13 @@ export function DesktopPlayerBar() {
       className={styles.bar}
       dir="ltr"
       data-mini-player="desktop"
-      role="region"
-      aria-label={t('NowPlaying')}
       onPointerDownCapture={(event) => {
         pressTarget.current = event.target;
       }}
       onClick={onClick}
     >
       <div className={styles.start}>
-        <PlayerCover song={song} className={styles.cover} width={56} height={56} />
+        <SongCover song={song} size="tile" className={styles.cover} width={56} height={56} />
         <div className={styles.meta}>
           <span className={styles.title} dir="auto">
             {song.title ?? ''}

@@ -3,6 +3,7 @@ import { artistsLine } from '../../../core/song/normalise';
 import type { SongRecord } from '../../../core/song/records';
 import { useTranslator } from '../../../core/i18n/useTranslator';
 import { HeartIcon } from '../../../shell/pageKit/icons';
+import { SongCover } from '../../../shell/pageKit/SongCover';
 import { PlayerStore } from '../../playback/playerStore';
 import { QueueCarousel } from '../carousel/QueueCarousel';
 import { useMutedArtworkTint } from '../carousel/useArtworkTint';
@@ -10,7 +11,6 @@ import { PauseGlyph, PlayGlyph } from '../controls/glyphs';
 import { openOverlay } from '../uiStore';
 import styles from './MobileMiniPlayer.module.css';
 import { isShowableSong, progressShare, songLengthSec } from './miniPlayerSong';
-import { PlayerCover } from './PlayerCover';
 
 /** The mobile card's style classes, shared with the guest pages' mini player. */
 export const MiniPlayerStyles = styles;
@@ -68,13 +68,11 @@ export function MobileMiniPlayer() {
       className={styles.bar}
       dir="ltr"
       data-mini-player="mobile"
-      role="region"
-      aria-label={t('NowPlaying')}
       data-tinted={tint ? '' : undefined}
       style={tint ? ({ '--mini-tint': tint } as CSSProperties) : undefined}
     >
       <div className={styles.card} role="button" tabIndex={0} aria-label={label} onClick={open} onKeyDown={onCardKey}>
-        <PlayerCover song={song} className={styles.cover} width={44} height={44} />
+        <SongCover song={song} size="tile" className={styles.cover} width={44} height={44} />
         <QueueCarousel
           className={styles.carousel}
           renderSlide={(entry) => <TitleSlide song={entry} />}

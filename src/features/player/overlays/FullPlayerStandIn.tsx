@@ -1,13 +1,13 @@
 import { LocaleStore } from '../../../core/client/localeStore';
 import { useTranslator } from '../../../core/i18n/useTranslator';
 import { toPersianDigits } from '../../../core/persianText';
+import { SongCover } from '../../../shell/pageKit/SongCover';
 import { PlayerStore } from '../../playback/playerStore';
 import { useArtworkTint } from '../carousel/useArtworkTint';
 import { ArtistMarquee } from '../controls/ArtistMarquee';
 import { NextGlyph, PauseGlyph, PlayGlyph, PreviousGlyph } from '../controls/glyphs';
 import { SeekSlider } from '../controls/SeekSlider';
 import { elapsedMs, songLengthSec } from '../miniPlayer/miniPlayerSong';
-import { PlayerCover } from '../miniPlayer/PlayerCover';
 import { formatClock } from '../playerFormat';
 import { LayerStandIn } from './LayerStandIn';
 import styles from './overlays.module.css';
@@ -34,7 +34,7 @@ export function FullPlayerStandIn({ onClose }: { onClose(): void }) {
       style={tint ? { background: `linear-gradient(180deg, ${tint} 0%, #0f0f14 100%)` } : undefined}
     >
       <div className={styles.player}>
-        {song ? <PlayerCover song={song} className={styles.bigCover} width={280} height={280} /> : null}
+        {song ? <SongCover song={song} size="full" className={styles.bigCover} width={280} height={280} /> : null}
         <p className={styles.songTitle} dir="auto">
           {song?.title ?? ''}
         </p>
