@@ -55,6 +55,8 @@ export interface SeedSong {
   lyricsHighlight?: SeedLyricLine[];
   /** Every stream of the song fails (the player's retries and error banner). */
   streamFails?: boolean;
+  /** The server sends no audio link at all: nothing can start the song. */
+  noAudio?: boolean;
 }
 
 export interface SeedPlaylist {
@@ -189,6 +191,9 @@ export const seedSongs: readonly SeedSong[] = [
   song({ id: 337, title: 'Harbour Glow', artistIds: [102], durationSec: 96, language: 'english', cover: 'storageCors' }),
   song({ id: 338, title: 'Closed Doors', artistIds: [108], durationSec: 84, language: 'english', cover: 'storagePlain' }),
   song({ id: 339, title: 'Broken Signal', artistIds: [108], durationSec: 120, language: 'english', streamFails: true }),
+  // For the song sheet: a song without any audio link, and one whose only artist is the service's id 0.
+  song({ id: 350, title: 'Silent Draft', artistIds: [108], durationSec: 133, language: 'english', noAudio: true }),
+  song({ id: 351, title: 'Various Voices', artistIds: [0], durationSec: 145, language: 'english' }),
 ];
 
 export const seedPlaylists: readonly SeedPlaylist[] = [
@@ -234,7 +239,10 @@ export function streamHashOf(songId: number, kind: StreamKind): string {
 }
 
 const songsById = new Map(seedSongs.map((entry) => [entry.id, entry]));
-const artistsById = new Map(seedArtists.map((entry) => [entry.id, entry]));
+/** The artist the service puts on songs it has no artist for; songs name it, artist lists never do. */
+export const SERVICE_ARTIST: SeedArtist = { id: 0, fullName: 'Various Artists', followersCount: 0, cover: 'placeholder' };
+
+const artistsById = new Map([...seedArtists, SERVICE_ARTIST].map((entry) => [entry.id, entry]));
 const albumsById = new Map(seedAlbums.map((entry) => [entry.id, entry]));
 const playlistsById = new Map(seedPlaylists.map((entry) => [entry.id, entry]));
 const collectionsById = new Map(seedCollections.map((entry) => [entry.id, entry]));

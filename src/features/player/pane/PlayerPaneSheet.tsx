@@ -161,6 +161,7 @@ export function PlayerPaneSheet({ active, children }: { active: PaneOverlayName;
       dir={rtl ? 'rtl' : 'ltr'}
       tabIndex={-1}
       data-pane-sheet={active}
+      data-entering={motion.entering ? '' : undefined}
       data-overlay={active}
       onPointerDown={swipe.onPointerDown}
       onPointerMove={swipe.onPointerMove}
@@ -219,7 +220,7 @@ export function PlayerPaneSheet({ active, children }: { active: PaneOverlayName;
           {children}
         </div>
         {song ? (
-          <div className={styles.tabs} role="tablist" aria-label={t('NowPlaying')}>
+          <div className={styles.tabs} role="tablist" aria-label={t('NowPlaying')} data-own-arrows="horizontal">
             {tabs.map((tab) => {
               const selected = tab.id === active;
               return (

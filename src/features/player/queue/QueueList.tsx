@@ -87,6 +87,7 @@ const QueueRow = memo(function QueueRow({ song, index, state, height, rtl, label
           aria-label={labels.grip}
           data-queue-grip=""
           data-no-dismiss=""
+          data-own-arrows="vertical"
           onPointerDown={(event) => onGripDown(event, song)}
           onKeyDown={(event) => onGripKey(event, index)}
         >

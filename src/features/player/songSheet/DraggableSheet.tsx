@@ -253,6 +253,7 @@ export function DraggableSheet({ children, onClose, label }: DraggableSheetProps
       dir={rtl ? 'rtl' : 'ltr'}
       data-draggable-sheet=""
       data-sheet-stop={motion.stop}
+      data-entering={motion.entering ? '' : undefined}
       style={{
         height: Math.max(0, motion.stop * height - motion.offset),
         transition: motion.dragging ? 'none' : 'height 0.34s cubic-bezier(0.2, 0.9, 0.2, 1)',
