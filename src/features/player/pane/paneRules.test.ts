@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { decidePaneLock, followPaneDrag, isInsideScrolledScroller, paneReleaseCloses, paneTabKeyTarget, startPaneDrag, type PaneTabEntry } from './paneRules';
+import { decidePaneLock, followPaneDrag, isInsideScrolledScroller, paneReleaseCloses, paneTabKeyTarget, startPaneDrag, type PaneDrag, type PaneTabEntry } from './paneRules';
 
 describe('decidePaneLock', () => {
   it.each<[string, number, number, boolean, string]>([
@@ -15,8 +15,8 @@ describe('decidePaneLock', () => {
 });
 
 describe('paneReleaseCloses', () => {
-  const dismiss = (moves: number[]) =>
-    moves.reduce((drag, y, at) => followPaneDrag(drag, y, at + 1), { ...startPaneDrag(0, 100, 0, null), locked: 'dismiss' as const });
+  const dismiss = (moves: number[]): PaneDrag =>
+    moves.reduce<PaneDrag>((drag, y, at) => followPaneDrag(drag, y, at + 1), { ...startPaneDrag(0, 100, 0, null), locked: 'dismiss' });
 
   it.each<[string, number[], number, boolean]>([
     ['a drag of any length that last moved down closes', [107], 107, true],
