@@ -17,12 +17,13 @@ test('a newer deployment is offered with one button that reloads into it, once',
   await expect(page.getByTestId('app-update-later')).toHaveCount(0);
   await expect(page.getByTestId('app-update-button')).toBeFocused();
 
-  const versionChecked = page.waitForResponse((answer) => answer.url().includes('/version.json'));
+  // The reloaded page asks again, hears the same target and stays quiet.
+  const reloadedCheck = page.waitForResponse(
+    (answer) => answer.url().includes('/version.json') && answer.frame().url().includes('_tuv=3.0.17'),
+  );
   await page.getByTestId('app-update-button').click();
   await page.waitForURL(/[?&]_tuv=3\.0\.17/);
-  await versionChecked;
-  // The reloaded page asks again, hears the same target and stays quiet.
-  await page.waitForResponse((answer) => answer.url().includes('/version.json'));
+  await reloadedCheck;
   await page.waitForTimeout(300);
   await expect(page.locator(gate)).toHaveCount(0);
 });

@@ -55,6 +55,8 @@ export interface SeedSong {
   lyricsHighlight?: SeedLyricLine[];
   /** Every stream of the song fails (the player's retries and error banner). */
   streamFails?: boolean;
+  /** The instrumental is never ready: the karaoke link always answers 404. */
+  karaokeNeverReady?: boolean;
   /** The server sends no audio link at all: nothing can start the song. */
   noAudio?: boolean;
 }
@@ -121,6 +123,16 @@ function timedLines(lines: readonly string[], durationSec: number): SeedLyricLin
   const step = Math.floor((durationSec * 1000) / (lines.length + 1));
   return lines.map((text, index) => ({ startMs: step * (index + 1) - step / 2, durationMs: step, text }));
 }
+
+/**
+ * Lines about a second apart for the lyrics and karaoke tests: lines 3 and 4 share one start, line 6
+ * is blank, and the last starts at 20.5 s.
+ */
+const secondLines: SeedLyricLine[] = Array.from({ length: 20 }, (_, index) => ({
+  startMs: 500 + 1000 * (index === 4 ? 3 : index),
+  durationMs: 1000,
+  text: index === 6 ? '' : `Line ${index + 1} of the second song`,
+}));
 
 interface SongInput extends Partial<SeedSong> {
   id: number;
@@ -191,6 +203,16 @@ export const seedSongs: readonly SeedSong[] = [
   song({ id: 337, title: 'Harbour Glow', artistIds: [102], durationSec: 96, language: 'english', cover: 'storageCors' }),
   song({ id: 338, title: 'Closed Doors', artistIds: [108], durationSec: 84, language: 'english', cover: 'storagePlain' }),
   song({ id: 339, title: 'Broken Signal', artistIds: [108], durationSec: 120, language: 'english', streamFails: true }),
+  song({
+    id: 340, title: 'Second Lines', artistIds: [108], durationSec: 26, language: 'english', hasKaraoke: true,
+    lyrics: secondLines.map((line) => line.text).join('\n'), lyricsHighlight: secondLines,
+  }),
+  // Timed lines and no plain text: the client must still fetch the lyrics.
+  song({
+    id: 341, title: 'خط‌های بی‌متن', artistIds: [103], durationSec: 30, language: 'persian',
+    lyricsHighlight: persianLyrics.map((text, index) => ({ startMs: 2000 + 4000 * index, durationMs: 4000, text })),
+  }),
+  song({ id: 342, title: 'Still Mixing', artistIds: [102], durationSec: 40, language: 'english', hasKaraoke: true, karaokeNeverReady: true }),
   // For the song sheet: a song without any audio link, and one whose only artist is the service's id 0.
   song({ id: 350, title: 'Silent Draft', artistIds: [108], durationSec: 133, language: 'english', noAudio: true }),
   song({ id: 351, title: 'Various Voices', artistIds: [0], durationSec: 145, language: 'english' }),

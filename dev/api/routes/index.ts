@@ -5,6 +5,7 @@ import { coversModule } from './covers.ts';
 import { downloadModule } from './download.ts';
 import { funnelModule } from './funnel.ts';
 import { historyModule } from './history.ts';
+import { hintsModule } from './hints.ts';
 import { notificationsModule } from './notifications.ts';
 import { playlistsModule } from './playlists.ts';
 import { profilesModule } from './profiles.ts';
@@ -23,5 +24,6 @@ export const routeModules: RouteModule[] = [
   playlistsModule,
   artistsModule,
   profilesModule,
+  hintsModule,
   notificationsModule,
 ];

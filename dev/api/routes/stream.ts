@@ -62,6 +62,7 @@ export const streamModule: RouteModule = {
       handle(request) {
         const song = findSong(request.params.id);
         if (!song?.hasKaraoke) return errorReply(404, 'karaoke not found');
+        if (song.karaokeNeverReady) return errorReply(404, 'karaoke not ready');
         const hash = streamHashOf(song.id, 'karaoke');
         return jsonReply({ url: signedStreamLink(requestOrigin(request.headers), hash, 'link') });
       },

@@ -2,7 +2,7 @@ import { lazy, Suspense } from 'react';
 import type { SongRecord } from '../../core/song/records';
 import { useDismiss } from '../../shell/dismiss/dismissStack';
 import { PlayerStore } from '../playback/playerStore';
-import { FullPlayerStandIn } from './overlays/FullPlayerStandIn';
+import { MemberFullPlayer } from './fullPlayer/MemberFullPlayer';
 import { LayerStandIn } from './overlays/LayerStandIn';
 import { PaneBodyStandIn } from './overlays/PaneBodyStandIn';
 import { closeOverlay, isPaneOverlay, OverlayStore, type OverlayName, type PaneOverlayName } from './uiStore';
@@ -13,16 +13,19 @@ export function drawsFullPlayer(top: OverlayName | null, stack: readonly Overlay
   return top === 'fullPlayer' || stack.includes('fullPlayer');
 }
 
-// The sheets load when first opened, so the page's entry carries none of their code.
+// The sheets and the karaoke screen load when first opened, so the page's entry carries none of their code.
 const PlayerPaneSheet = lazy(() => import('./pane/PlayerPaneSheet').then((module) => ({ default: module.PlayerPaneSheet })));
 const QueueSheetHost = lazy(() => import('./queue/QueueList').then((module) => ({ default: module.QueueSheetHost })));
+const LyricsPanel = lazy(() => import('./lyrics/LyricsPanel').then((module) => ({ default: module.LyricsPanel })));
 const SongOptionsSheetHost = lazy(() =>
   import('./songSheet/SongOptionsSheetHost').then((module) => ({ default: module.SongOptionsSheetHost })),
 );
+const KaraokeScreen = lazy(() => import('./karaoke/KaraokeScreen').then((module) => ({ default: module.KaraokeScreen })));
 
 function PaneBody({ pane, seedSong, seedId }: { pane: PaneOverlayName; seedSong: SongRecord | null; seedId: string | null }) {
   if (pane === 'queue') return <QueueSheetHost />;
-  return <PaneBodyStandIn name={pane} subtitle={pane === 'similar' ? (seedSong?.title ?? seedId ?? undefined) : undefined} />;
+  if (pane === 'lyrics') return <LyricsPanel />;
+  return <PaneBodyStandIn name={pane} subtitle={seedSong?.title ?? seedId ?? undefined} />;
 }
 
 /** One pane sheet for the three panes: switching tabs changes only its body. */
@@ -46,7 +49,8 @@ function TopLayer({ name }: { name: OverlayName }) {
   }
   if (name === 'songModal') return <SongOptionsSheetHost />;
   if (name === 'fullPlayer') return null;
-  return <LayerStandIn name={name} variant={name === 'karaoke' ? 'screen' : 'sheet'} onClose={closeOverlay} />;
+  if (name === 'karaoke') return <KaraokeScreen />;
+  return <LayerStandIn name={name} variant="sheet" onClose={closeOverlay} />;
 }
 
 /**
@@ -62,7 +66,7 @@ export function OverlayHost() {
   if (overlay === null) return null;
   return (
     <div data-overlay-host="" data-top={overlay}>
-      {drawsFullPlayer(overlay, stack) ? <FullPlayerStandIn onClose={closeOverlay} /> : null}
+      {drawsFullPlayer(overlay, stack) ? <MemberFullPlayer /> : null}
       <Suspense fallback={null}>
         <TopLayer name={overlay} />
       </Suspense>

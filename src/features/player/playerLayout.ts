@@ -1,16 +1,18 @@
+import { PLAYER_DOCK_HEIGHT_PX } from '../../shell/tabs/tabRoutes';
+
 /** The layout constants the tabs shell and the player screens share. */
 
 /** The players choose their layouts with the page kit's media-query hook. */
 export { useMediaQuery } from '../../shell/pageKit/useMediaQuery';
 
-/** The wide layout of the tabs shell and of the mini player. */
-export const DESKTOP_MEDIA_QUERY = '(min-width: 768px)';
-
-/** The compact wide layout; only the tabs shell reads it. */
-export const COMPACT_DESKTOP_MEDIA_QUERY = '(min-width: 768px) and (max-width: 1099px) and (max-height: 439px)';
+/**
+ * The wide layout of the tabs shell and of the mini player, and the compact wide layout (only the
+ * tabs shell reads it): the shell's own texts, so the dock and the player never disagree.
+ */
+export { COMPACT_DESKTOP_MEDIA_QUERY, DESKTOP_MEDIA_QUERY } from '../../shell/tabs/tabRoutes';
 
 /** The desktop player bar's height in px; the tabs shell pads its page by it (`--mini-desktop-h`). */
-export const PLAYER_BAR_METRICS = Object.freeze({ cardHeight: 80 });
+export const PLAYER_BAR_METRICS = Object.freeze({ cardHeight: PLAYER_DOCK_HEIGHT_PX });
 
 /** Presses on these never expand the desktop bar, nor does a click that lands on one. */
 export const BAR_CONTROL_SELECTOR = 'button, input, a, [role="slider"], [data-no-dismiss]';

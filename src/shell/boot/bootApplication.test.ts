@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { MigrationResult } from './startUpPassThrough';
+import type { MigrationResult } from '../migration/migrateLegacyData';
 
 vi.mock('../root/AppRoot', () => ({ AppRoot: () => null }));
 
@@ -34,7 +34,7 @@ function collaborators(setup: Setup = {}) {
     initHeadPreload: record('initHeadPreload', Promise.resolve()) as () => Promise<void>,
     markAndroidRoot: record('markAndroidRoot'),
     applyPendingLiveUpdate: record('applyPendingLiveUpdate', Promise.resolve()) as () => Promise<void>,
-    migrateLegacyData: record('migrateLegacyData', Promise.resolve(setup.migration ?? { status: 'skipped' })) as () => Promise<MigrationResult>,
+    migrateLegacyData: record('migrateLegacyData', Promise.resolve(setup.migration ?? { status: 'skipped', reason: 'not_native_android' })) as () => Promise<MigrationResult>,
     hydrateLocale: record('hydrateLocale'),
     hydrateSession: record('hydrateSession'),
     resumePendingUserDataWipe: record('resumePendingUserDataWipe', Promise.resolve()) as () => Promise<void>,
@@ -88,7 +88,7 @@ describe('bootApplication', () => {
   });
 
   it.each([
-    [{ status: 'failed', error: 'bad prefs' }, 'warn', ['[boot] legacy migration failed (will retry):', 'bad prefs']],
+    [{ status: 'failed', error: 'bad prefs', retryable: true }, 'warn', ['[boot] legacy migration failed (will retry):', 'bad prefs']],
     [{ status: 'success', version: 2, keptDownloads: 3, droppedDownloads: 1 }, 'info', ['[boot] v2 downloads kept=3 dropped=1']],
   ] as const)('logs the migration result %o', async (migration, level, line) => {
     const log = vi.spyOn(console, level).mockImplementation(() => {});

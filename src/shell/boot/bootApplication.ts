@@ -14,9 +14,9 @@ import { AppErrorBoundary } from './AppErrorBoundary';
 import { installPreloadErrorReload } from './chunkReload';
 import { installImageObserver } from '../pageKit/imageFallback';
 import { rememberTelegramPlatform } from '../telegram/telegramBridge';
+import { migrateLegacyData, type MigrationResult } from '../migration/migrateLegacyData';
 import { applyPendingLiveUpdate } from '../updates/liveUpdate';
 import { installVpnNoticeCheck } from '../vpn/vpnNoticeCheck';
-import { migrateLegacyData, type MigrationResult } from './startUpPassThrough';
 
 /** Everything the boot calls, in one place so that its order can be checked without a page. */
 export interface BootCollaborators {
@@ -85,11 +85,9 @@ async function step(name: string, run: () => void | Promise<void>): Promise<void
 
 function logMigration(result: MigrationResult): void {
   if (result.status === 'failed') {
-    console.warn('[boot] legacy migration failed (will retry):', result.error ?? '');
+    console.warn('[boot] legacy migration failed (will retry):', result.error);
   } else if (result.status === 'success') {
-    console.info(
-      `[boot] v${result.version ?? ''} downloads kept=${result.keptDownloads ?? 0} dropped=${result.droppedDownloads ?? 0}`,
-    );
+    console.info(`[boot] v${result.version} downloads kept=${result.keptDownloads} dropped=${result.droppedDownloads}`);
   }
 }
 

@@ -3,13 +3,13 @@ import { SessionStore } from '../../core/client/session';
 import { PlaybackErrorBanner } from '../../features/player/errorBanner/PlaybackErrorBanner';
 import { RouteTable } from '../routes/RouteTable';
 import { AppRouter } from './AppRouter';
+import { RoutedInstallGuide } from '../installGuide/RoutedInstallGuide';
 import { NavigationTracker } from '../navigation/NavigationTracker';
 import { ToastHost } from '../toast/ToastHost';
 import { UpdateGate } from '../updates/UpdateGate';
 import { VpnBanner } from '../vpn/VpnBanner';
 import { NavigationBridge } from './NavigationBridge';
 import { rootServices as services } from './rootServices';
-import { InstallGuide } from './installGuidePassThrough';
 import './appShell.css';
 
 type Remover = () => void;
@@ -98,7 +98,7 @@ export function AppRoot() {
         <RouteTable />
         <ToastHost />
         <PlaybackErrorBanner />
-        {browser && <InstallGuide />}
+        {browser && <RoutedInstallGuide />}
         {services.isAndroidNative() && <VpnBanner />}
       </UpdateGate>
     </AppRouter>

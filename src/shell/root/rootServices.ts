@@ -10,6 +10,7 @@ import {
   startPushListeners,
 } from '../../features/account/pushLaunch';
 import { pruneMediaCaches } from '../../features/playback/mediaCachePolicy';
+import { featureHints } from '../../features/player/hints/featureHints';
 import { useAndroidBackButton } from '../dismiss/androidBackButton';
 import { installEscapeDismiss } from '../dismiss/escapeDismiss';
 import { installOverlayHistory } from '../dismiss/overlayHistory';
@@ -20,7 +21,6 @@ import { installHorizontalScrollGuard } from '../input/gestures/horizontalScroll
 import { installResumeTracker } from '../input/resumeTracker';
 import { installSpatialNavigation } from '../input/spatialNavigation';
 import { installBackActionClicks } from '../pageKit/backAction';
-import { featureHints } from './featureHintsPassThrough';
 
 /*
  * Everything the root installs and calls, in one object: the platform matrix and the order of the
@@ -53,7 +53,7 @@ export const rootServices = {
   pruneMediaCaches: (): void => void pruneMediaCaches().catch(() => {}),
   installCarSessionSync: (): void =>
     void import('../../features/playback/carSession').then((car) => car.installCarSessionSync()).catch(() => {}),
-  syncFeatureHints: (): void => featureHints.sync(),
+  syncFeatureHints: (): void => void featureHints.sync(),
   resetFeatureHints: (): void => featureHints.reset(),
   isNotificationsSettingOn,
   ensurePushRegistration: (): void => void ensurePushRegistration().catch(() => {}),

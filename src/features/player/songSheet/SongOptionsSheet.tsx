@@ -21,7 +21,7 @@ import { AddToPlaylistGlyph, DismissGlyph, PlayerShareGlyph, SimilarGlyph, Sleep
 import { ProgressRing } from '../controls/ProgressRing';
 import { closeOverlay, openOverlay, OverlayStore } from '../uiStore';
 import { DraggableSheet } from './DraggableSheet';
-import { takeRemoveDownloadPrompt } from './removeDownloadPrompt';
+import { takeRemoveDownloadPrompt } from '../fullPlayer/removeDownloadPrompt';
 import { addSongToQueue, downloadAndToast, removeFromOwnPlaylist, saveToFilesToastKey } from './sheetActions';
 import { ArtistGlyph, FolderGlyph, HeartGlyph, PlaylistRemoveGlyph, QueueAddGlyph, SaveDownGlyph } from './sheetGlyphs';
 import styles from './SongOptionsSheet.module.css';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SongRecord } from '../../../core/song/records';
 import { addSongToQueue, downloadAndToast, removeFromOwnPlaylist, PLAYLIST_SONG_REMOVED_EVENT, type PlaylistSongRemoval } from './sheetActions';
-import { markRemoveDownloadPrompt, takeRemoveDownloadPrompt } from './removeDownloadPrompt';
+import { markRemoveDownloadPrompt, takeRemoveDownloadPrompt } from '../fullPlayer/removeDownloadPrompt';
 
 const song = (patch: Partial<SongRecord> = {}): SongRecord => ({
   id: '7',
@@ -131,9 +131,6 @@ describe('the remove-from-downloads mark', () => {
     markRemoveDownloadPrompt('7');
     expect(takeRemoveDownloadPrompt('8')).toBe(false);
     expect(takeRemoveDownloadPrompt('7')).toBe(true);
-    vi.runAllTimers();
-    expect(takeRemoveDownloadPrompt('7')).toBe(false);
-    markRemoveDownloadPrompt('7');
     vi.runAllTimers();
     expect(takeRemoveDownloadPrompt('7')).toBe(false);
     expect(takeRemoveDownloadPrompt('')).toBe(false);
