@@ -1,6 +1,6 @@
 import { resetDevApi } from './devApi.ts';
 import { expect, test } from './fixtures.ts';
-import { centreOf, Finger, openLayer, overlayStack, sheetSettled, touchPath } from './playerSheets.ts';
+import { centreOf, Finger, openLayer, openPhonePlayer, overlayStack, sheetSettled, touchPath } from './playerSheets.ts';
 import { openPlayerScreens, type PageLocale } from './playerScreens.ts';
 
 /*
@@ -20,10 +20,33 @@ const pane = '[data-pane-sheet]';
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
-  test('a swipe down in a scrolled pane scrolls it, and at its top closes the sheet', async ({ page }) => {
+  test('a swipe down in scrolled lyrics scrolls them, and at their top closes the sheet', async ({ page }) => {
+    await openPlayerScreens(page, ['340', ...LONG_QUEUE]);
+    await openPhonePlayer(page);
+    await page.evaluate(() => window.tunariaPlayerTest!.player.PlayerStore.getState().pause());
+    await page.locator('[data-full-player="mobile"]').getByRole('button', { name: 'Lyrics' }).tap();
+    await sheetSettled(page);
+    expect(await overlayStack(page)).toEqual({ overlay: 'lyrics', stack: [] });
+    const lyrics = page.locator('[data-lyrics-scroller]');
+    await expect(lyrics.locator('[data-lyric-line]').first()).toBeVisible();
+    await lyrics.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    const scrolled = await lyrics.evaluate((element) => element.scrollTop);
+    expect(scrolled).toBeGreaterThan(100);
+    const middle = await centreOf(page, '[data-lyrics-scroller]');
+    await touchPath(page, [{ x: middle.x, y: middle.y - 100 }, { x: middle.x, y: middle.y + 60 }], 10);
+    await expect.poll(() => lyrics.evaluate((element) => element.scrollTop)).toBeLessThan(scrolled);
+    expect((await overlayStack(page)).overlay).toBe('lyrics');
+
+    await lyrics.evaluate((element) => element.scrollTo(0, 0));
+    await touchPath(page, [{ x: middle.x, y: middle.y - 100 }, { x: middle.x, y: middle.y - 50 }], 6);
+    await expect.poll(async () => (await overlayStack(page)).overlay).toBeNull();
+    await expect(page.locator(pane)).toHaveCount(0);
+  });
+
+  test('a swipe down in a scrolled queue scrolls it, and at its top closes the sheet', async ({ page }) => {
     await openPlayerScreens(page, LONG_QUEUE);
-    await openLayer(page, 'fullPlayer');
-    await openLayer(page, 'queue');
+    await openPhonePlayer(page);
+    await page.locator('[data-full-player="mobile"]').getByRole('button', { name: 'Next up' }).tap();
     await sheetSettled(page);
     expect(await overlayStack(page)).toEqual({ overlay: 'queue', stack: [] });
     expect(await page.evaluate(() => document.body.style.overflow)).toBe('hidden');
@@ -75,7 +98,7 @@ test.describe('on a phone', () => {
 
   test('tabs switch the body inside one sheet, and the strip goes back to the full player', async ({ page }) => {
     await openPlayerScreens(page, LONG_QUEUE);
-    await openLayer(page, 'fullPlayer');
+    await openPhonePlayer(page);
     await openLayer(page, 'queue');
     await sheetSettled(page);
     await page.locator(pane).evaluate((element) => element.setAttribute('data-test-mark', 'first'));
@@ -90,6 +113,7 @@ test.describe('on a phone', () => {
 
     await page.getByTitle('Open full player').tap();
     expect(await overlayStack(page)).toEqual({ overlay: 'fullPlayer', stack: [] });
+    await expect(page.locator('[data-full-player="mobile"]')).toBeVisible();
   });
 
   test('a device song disables like, lyrics and similar; without a song only the close button and the pane stay', async ({ page }) => {

@@ -27,6 +27,14 @@ export async function openLayer(page: Page, name: OverlayName, songId?: string, 
   );
 }
 
+/** Opens the phone full player from the compact card, as a tap does, and waits out its input guard. */
+export async function openPhonePlayer(page: Page): Promise<void> {
+  await page.locator('[data-mini-player="mobile"] [data-swipeable]').tap();
+  const player = page.locator('[data-full-player="mobile"]');
+  await expect(player).toBeVisible();
+  await page.waitForTimeout(500);
+}
+
 /** Waits until the sheet on top has risen and takes taps. */
 export async function sheetSettled(page: Page, selector = '[data-pane-sheet], [data-draggable-sheet]'): Promise<void> {
   const sheet = page.locator(selector).first();

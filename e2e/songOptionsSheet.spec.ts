@@ -1,6 +1,6 @@
 import { addRule, recordedRequests, resetDevApi } from './devApi.ts';
 import { expect, test } from './fixtures.ts';
-import { openLayer, overlayStack, queueIds, sheetSettled, touchPath } from './playerSheets.ts';
+import { openLayer, openPhonePlayer, overlayStack, queueIds, sheetSettled, touchPath } from './playerSheets.ts';
 import { openPlayerScreens, topOverlay } from './playerScreens.ts';
 
 /*
@@ -19,12 +19,12 @@ const sheet = '[data-draggable-sheet]';
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
-  test('over the full player the sheet offers the sleep timer; Escape closes the sheet, then the player', async ({ page }) => {
+  test('More on the phone player opens the sheet with the sleep timer; Escape closes the sheet, then the player', async ({ page }) => {
     await openPlayerScreens(page, QUEUE);
-    await openLayer(page, 'fullPlayer');
-    const more = page.locator('[data-overlay="fullPlayer"] button').first();
+    await openPhonePlayer(page);
+    const more = page.locator('[data-full-player="mobile"]').getByRole('button', { name: 'More' });
     await more.focus();
-    await openLayer(page, 'songModal', '307');
+    await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog', { name: 'Song actions' });
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('heading', { name: 'شب‌های روشن' })).toBeVisible();
