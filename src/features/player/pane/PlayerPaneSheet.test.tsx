@@ -30,23 +30,35 @@ describe('PlayerPaneSheet', () => {
   it('closes 260 ms after a swipe down, uncovering the layer below, and holds the body still meanwhile', () => {
     const { container } = render(<PlayerPaneSheet active="queue">body</PlayerPaneSheet>);
     expect(document.body.style.overflow).toBe('hidden');
-    act(() => vi.advanceTimersByTime(400));
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     dragDown(container.querySelector('[data-pane-sheet]')!);
-    act(() => vi.advanceTimersByTime(259));
+    act(() => {
+      vi.advanceTimersByTime(259);
+    });
     expect(OverlayStore.getState().overlay).toBe('queue');
-    act(() => vi.advanceTimersByTime(10));
+    act(() => {
+      vi.advanceTimersByTime(10);
+    });
     expect(OverlayStore.getState().overlay).toBe('songModal');
   });
 
   it('a sheet taken away during its slide (Back) never closes the layer below', () => {
     const { container, unmount } = render(<PlayerPaneSheet active="queue">body</PlayerPaneSheet>);
-    act(() => vi.advanceTimersByTime(400));
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     dragDown(container.querySelector('[data-pane-sheet]')!);
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     act(() => OverlayStore.getState().closeOverlay());
     unmount();
     expect(document.body.style.overflow).toBe('');
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(OverlayStore.getState().overlay).toBe('songModal');
   });
 });

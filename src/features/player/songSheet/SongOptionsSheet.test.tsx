@@ -60,7 +60,9 @@ describe('remove-only mode', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(OverlayStore.getState().overlay).toBe('fullPlayer');
     unmount();
-    act(() => vi.runAllTimers());
+    act(() => {
+      vi.runAllTimers();
+    });
 
     openSheet();
     render(<SongOptionsSheet routePath="/tabs/home" />);
@@ -90,15 +92,21 @@ describe('DraggableSheet', () => {
         <p>rows</p>
       </DraggableSheet>,
     );
-    act(() => vi.advanceTimersByTime(400));
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     const sheet = container.querySelector('[data-draggable-sheet]')!;
     fireEvent.pointerDown(sheet, { pointerId: 1, button: 0, clientY: 200, pointerType: 'mouse' });
     fireEvent.pointerMove(sheet, { pointerId: 1, clientY: 260, pointerType: 'mouse' });
     fireEvent.pointerMove(sheet, { pointerId: 1, clientY: 420, pointerType: 'mouse' });
     fireEvent.pointerUp(sheet, { pointerId: 1, clientY: 420, pointerType: 'mouse' });
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     unmount();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(onClose).not.toHaveBeenCalled();
   });
 
@@ -111,15 +119,21 @@ describe('DraggableSheet', () => {
         <p>rows</p>
       </DraggableSheet>,
     );
-    act(() => vi.advanceTimersByTime(400));
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     const sheet = container.querySelector('[data-draggable-sheet]')!;
     fireEvent.pointerDown(sheet, { pointerId: 1, button: 0, clientY: 200, pointerType: 'mouse' });
     fireEvent.pointerMove(sheet, { pointerId: 1, clientY: 260, pointerType: 'mouse' });
     fireEvent.pointerMove(sheet, { pointerId: 1, clientY: 420, pointerType: 'mouse' });
     fireEvent.pointerUp(sheet, { pointerId: 1, clientY: 420, pointerType: 'mouse' });
-    act(() => vi.advanceTimersByTime(279));
+    act(() => {
+      vi.advanceTimersByTime(279);
+    });
     expect(onClose).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
