@@ -38,7 +38,8 @@ export async function openPhonePlayer(page: Page): Promise<void> {
 /** Waits until the sheet on top has risen and takes taps. */
 export async function sheetSettled(page: Page, selector = '[data-pane-sheet], [data-draggable-sheet]'): Promise<void> {
   const sheet = page.locator(selector).first();
-  await expect(sheet).toBeVisible();
+  // The sheets' code loads on demand: on a busy machine the first one can take a while.
+  await expect(sheet).toBeVisible({ timeout: 20_000 });
   await expect(sheet).not.toHaveAttribute('data-entering');
 }
 

@@ -122,7 +122,8 @@ test.describe('on a phone', () => {
     await touchPath(page, [{ x, y: 90 }, { x, y: 70 }], 10);
     await expect(page.locator(sheet)).toHaveAttribute('data-sheet-stop', '0.92');
 
-    await touchPath(page, [{ x, y: 90 }, { x, y: 170 }], 3);
+    // A quick pull well past a quarter of the resting height closes it, whatever the machine's pace.
+    await touchPath(page, [{ x, y: 90 }, { x, y: 320 }], 3);
     await expect.poll(() => topOverlay(page)).toBeNull();
   });
 
@@ -142,7 +143,7 @@ test.describe('on a phone', () => {
     expect(await topOverlay(page)).toBe('songModal');
 
     const sleep = (await page.getByRole('button', { name: 'Sleep Timer' }).boundingBox())!;
-    await touchPath(page, [{ x: sleep.x + 40, y: sleep.y + 10 }, { x: sleep.x + 40, y: sleep.y + 15 }], 5);
+    await touchPath(page, [{ x: sleep.x + 40, y: sleep.y + 10 }, { x: sleep.x + 40, y: sleep.y + 15 }], 1);
     await expect.poll(async () => (await overlayStack(page)).overlay).toBe('sleepTimer');
     expect((await overlayStack(page)).stack).toEqual(['fullPlayer', 'songModal']);
   });

@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import type { SongRecord } from '../../core/song/records';
 import { useDismiss } from '../../shell/dismiss/dismissStack';
 import { PlayerStore } from '../playback/playerStore';
@@ -13,14 +13,38 @@ export function drawsFullPlayer(top: OverlayName | null, stack: readonly Overlay
   return top === 'fullPlayer' || stack.includes('fullPlayer');
 }
 
-// The sheets and the karaoke screen load when first opened, so the page's entry carries none of their code.
-const PlayerPaneSheet = lazy(() => import('./pane/PlayerPaneSheet').then((module) => ({ default: module.PlayerPaneSheet })));
-const QueueSheetHost = lazy(() => import('./queue/QueueList').then((module) => ({ default: module.QueueSheetHost })));
-const LyricsPanel = lazy(() => import('./lyrics/LyricsPanel').then((module) => ({ default: module.LyricsPanel })));
-const SongOptionsSheetHost = lazy(() =>
-  import('./songSheet/SongOptionsSheetHost').then((module) => ({ default: module.SongOptionsSheetHost })),
-);
+/**
+ * A component whose module loads on demand. Once `preload` has brought the module in, it draws at
+ * once, without suspending: a suspended layer would wait out React's reveal throttle (about 300 ms).
+ */
+function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> & { preload(): Promise<void> } {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<void> | null = null;
+  const preload = () => {
+    pending ??= load().then((component) => {
+      loaded = component;
+    });
+    return pending;
+  };
+  const Lazy = lazy(() => preload().then(() => ({ default: loaded! })));
+  function OnDemand(props: P) {
+    const Loaded = loaded;
+    return Loaded ? <Loaded {...props} /> : <Lazy {...props} />;
+  }
+  return Object.assign(OnDemand, { preload });
+}
+
+// The sheets and the karaoke screen are not in the page's entry: they load when a layer first opens.
+const PlayerPaneSheet = onDemand(() => import('./pane/PlayerPaneSheet').then((module) => module.PlayerPaneSheet));
+const QueueSheetHost = onDemand(() => import('./queue/QueueList').then((module) => module.QueueSheetHost));
+const LyricsPanel = onDemand(() => import('./lyrics/LyricsPanel').then((module) => module.LyricsPanel));
+const SongOptionsSheetHost = onDemand(() => import('./songSheet/SongOptionsSheetHost').then((module) => module.SongOptionsSheetHost));
 const KaraokeScreen = lazy(() => import('./karaoke/KaraokeScreen').then((module) => ({ default: module.KaraokeScreen })));
+
+/** Once any layer is open, the sheets that open from it are fetched in the background. */
+function preloadSheets(): void {
+  for (const layer of [PlayerPaneSheet, QueueSheetHost, LyricsPanel, SongOptionsSheetHost]) void layer.preload().catch(() => undefined);
+}
 
 function PaneBody({ pane, seedSong, seedId }: { pane: PaneOverlayName; seedSong: SongRecord | null; seedId: string | null }) {
   if (pane === 'queue') return <QueueSheetHost />;
@@ -62,6 +86,10 @@ export function OverlayHost() {
   const overlay = OverlayStore((s) => s.overlay);
   const stack = OverlayStore((s) => s.overlayStack);
   useDismiss(overlay !== null, closeOverlay, overlay);
+  const open = overlay !== null;
+  useEffect(() => {
+    if (open) preloadSheets();
+  }, [open]);
 
   if (overlay === null) return null;
   return (
