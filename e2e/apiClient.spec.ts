@@ -80,21 +80,13 @@ test('a GET answered 503 twice and then 200 yields the body', async ({ page, req
   expect(await recordedRequests(request, '/api/song/301')).toHaveLength(3);
 });
 
-test('a 401 for the current token clears the session and the page lands on /splash', async ({ page }) => {
-  // The local API knows no such token, so it answers 401 for it.
+test('a 401 for the current token clears the session and the page lands on /splash', async ({ page, request }) => {
+  // The local API knows no such token, so the page's own first signed-in request answers 401.
   await openSignedIn(page, 'expired-token');
-  const outcome = await page.evaluate(async (urls) => {
-    const api = (await import(urls.apiClient)) as ApiClientModule;
-    try {
-      await api.requestJson('song/302');
-      return 'resolved';
-    } catch (error) {
-      return `${(error as Error).name} ${(error as { status: number }).status}`;
-    }
-  }, MODULE_URLS);
-  expect(outcome).toBe('ApiError 401');
   await expect(page).toHaveURL(/\/splash$/);
   expect(await page.evaluate(() => localStorage.getItem('sonidor_token'))).toBeNull();
+  const rejected = (await recordedRequests(request, '/api/')).filter((entry) => entry.headers.authorization === 'Bearer expired-token');
+  expect(rejected.length).toBeGreaterThan(0);
 });
 
 test('a play link is fetched for a stream key and its audio answers a range request', async ({ page, request }) => {

@@ -1,10 +1,6 @@
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
-import type { SongRecord } from '../../core/song/records';
 import { useDismiss } from '../../shell/dismiss/dismissStack';
-import { PlayerStore } from '../playback/playerStore';
-import { MemberFullPlayer } from './fullPlayer/MemberFullPlayer';
-import { LayerStandIn } from './overlays/LayerStandIn';
-import { PaneBodyStandIn } from './overlays/PaneBodyStandIn';
+import { FullPlayer } from './wideFullPlayer/FullPlayer';
 import { closeOverlay, isPaneOverlay, OverlayStore, type OverlayName, type PaneOverlayName } from './uiStore';
 
 /** Whether the full player is drawn: on top, or beneath sheets, but never under a pane. */
@@ -34,47 +30,57 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): Comp
   return Object.assign(OnDemand, { preload });
 }
 
-// The sheets and the karaoke screen are not in the page's entry: they load when a layer first opens.
+// The layers are not in the page's entry: they load when a layer first opens.
 const PlayerPaneSheet = onDemand(() => import('./pane/PlayerPaneSheet').then((module) => module.PlayerPaneSheet));
 const QueueSheetHost = onDemand(() => import('./queue/QueueList').then((module) => module.QueueSheetHost));
 const LyricsPanel = onDemand(() => import('./lyrics/LyricsPanel').then((module) => module.LyricsPanel));
+const SimilarPaneHost = onDemand(() => import('./similar/SimilarPaneHost').then((module) => module.SimilarPaneHost));
 const SongOptionsSheetHost = onDemand(() => import('./songSheet/SongOptionsSheetHost').then((module) => module.SongOptionsSheetHost));
 const KaraokeScreen = lazy(() => import('./karaoke/KaraokeScreen').then((module) => ({ default: module.KaraokeScreen })));
+const SleepTimerSheet = lazy(() => import('./sleepTimer/SleepTimerSheet').then((module) => ({ default: module.SleepTimerSheet })));
+const AddToPlaylistSheet = lazy(() =>
+  import('./playlistSheets/AddToPlaylistSheet').then((module) => ({ default: module.AddToPlaylistSheet })),
+);
+const CreatePlaylistSheet = lazy(() =>
+  import('./playlistSheets/CreatePlaylistSheet').then((module) => ({ default: module.CreatePlaylistSheet })),
+);
 
 /** Once any layer is open, the sheets that open from it are fetched in the background. */
 function preloadSheets(): void {
-  for (const layer of [PlayerPaneSheet, QueueSheetHost, LyricsPanel, SongOptionsSheetHost]) void layer.preload().catch(() => undefined);
+  for (const layer of [PlayerPaneSheet, QueueSheetHost, LyricsPanel, SimilarPaneHost, SongOptionsSheetHost]) {
+    void layer.preload().catch(() => undefined);
+  }
 }
 
-function PaneBody({ pane, seedSong, seedId }: { pane: PaneOverlayName; seedSong: SongRecord | null; seedId: string | null }) {
+function PaneBody({ pane }: { pane: PaneOverlayName }) {
   if (pane === 'queue') return <QueueSheetHost />;
   if (pane === 'lyrics') return <LyricsPanel />;
-  return <PaneBodyStandIn name={pane} subtitle={seedSong?.title ?? seedId ?? undefined} />;
+  return <SimilarPaneHost />;
 }
 
 /** One pane sheet for the three panes: switching tabs changes only its body. */
-function PaneLayer({ pane, seedSong, seedId }: { pane: PaneOverlayName; seedSong: SongRecord | null; seedId: string | null }) {
+function PaneLayer({ pane }: { pane: PaneOverlayName }) {
   return (
     <PlayerPaneSheet active={pane}>
       <Suspense fallback={null}>
-        <PaneBody pane={pane} seedSong={seedSong} seedId={seedId} />
+        <PaneBody pane={pane} />
       </Suspense>
     </PlayerPaneSheet>
   );
 }
 
+/** The bottom sheets drawn over the players, each by its own layer. */
+function SheetLayer({ name }: { name: 'sleepTimer' | 'addToPlaylist' | 'createPlaylist' }) {
+  if (name === 'sleepTimer') return <SleepTimerSheet />;
+  return name === 'addToPlaylist' ? <AddToPlaylistSheet /> : <CreatePlaylistSheet />;
+}
+
 function TopLayer({ name }: { name: OverlayName }) {
-  const seedSong = OverlayStore((s) => s.songModalSong);
-  const seedId = OverlayStore((s) => s.songModalSongId);
-  const currentSong = PlayerStore((s) => s.currentSong);
-  if (isPaneOverlay(name)) {
-    const song = seedSong ?? currentSong;
-    return <PaneLayer pane={name} seedSong={song} seedId={seedId ?? song?.id ?? null} />;
-  }
+  if (isPaneOverlay(name)) return <PaneLayer pane={name} />;
   if (name === 'songModal') return <SongOptionsSheetHost />;
   if (name === 'fullPlayer') return null;
   if (name === 'karaoke') return <KaraokeScreen />;
-  return <LayerStandIn name={name} variant="sheet" onClose={closeOverlay} />;
+  return <SheetLayer name={name} />;
 }
 
 /**
@@ -94,7 +100,7 @@ export function OverlayHost() {
   if (overlay === null) return null;
   return (
     <div data-overlay-host="" data-top={overlay}>
-      {drawsFullPlayer(overlay, stack) ? <MemberFullPlayer /> : null}
+      {drawsFullPlayer(overlay, stack) ? <FullPlayer /> : null}
       <Suspense fallback={null}>
         <TopLayer name={overlay} />
       </Suspense>

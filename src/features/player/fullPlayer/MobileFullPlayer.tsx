@@ -118,7 +118,6 @@ function SongPlayer({ source, song }: { source: FullPlayerSource; song: SongReco
   const isRtl = LocaleStore((s) => s.isRtl);
   const tint = useArtworkTint(song);
   const root = useRef<HTMLDivElement>(null);
-  const closeButton = useRef<HTMLButtonElement>(null);
   const [entering, setEntering] = useState(() => !prefersReducedMotion());
   const guarded = useRef(true);
   useBodyScrollLock();
@@ -128,7 +127,8 @@ function SongPlayer({ source, song }: { source: FullPlayerSource; song: SongReco
     const guard = setTimeout(() => {
       guarded.current = false;
     }, INPUT_GUARD_MS);
-    const enter = setTimeout(() => setEntering(false), ENTER_ANIMATION_MS);
+    // The rise normally ends with its own animation end; this only covers a rise that never ran.
+    const enter = setTimeout(() => setEntering(false), ENTER_ANIMATION_MS + 250);
     return () => {
       clearTimeout(guard);
       clearTimeout(enter);
@@ -136,11 +136,23 @@ function SongPlayer({ source, song }: { source: FullPlayerSource; song: SongReco
   }, []);
 
   // Focus moves into the player and goes back to where it was (the card) when the player closes.
+  // A tap's mouse events come after the touch that opened the player and would focus the card
+  // behind it again: during the first moments focus landing outside is brought back.
   useLayoutEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    closeButton.current?.focus({ preventScroll: true });
+    let returnTo = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+    const element = root.current;
+    element?.focus({ preventScroll: true });
+    const openedAt = performance.now();
+    const keepFocus = (event: FocusEvent) => {
+      if (!element || performance.now() - openedAt > INPUT_GUARD_MS) return;
+      if (!(event.target instanceof HTMLElement) || element.contains(event.target)) return;
+      returnTo = event.target;
+      element.focus({ preventScroll: true });
+    };
+    document.addEventListener('focusin', keepFocus);
     return () => {
-      if (before?.isConnected) before.focus({ preventScroll: true });
+      document.removeEventListener('focusin', keepFocus);
+      if (returnTo?.isConnected) returnTo.focus({ preventScroll: true });
     };
   }, []);
 
@@ -178,11 +190,12 @@ function SongPlayer({ source, song }: { source: FullPlayerSource; song: SongReco
       role="dialog"
       aria-modal="true"
       aria-label={t('NowPlaying')}
+      tabIndex={-1}
       style={tint ? ({ '--fp-tint': tint } as CSSProperties) : undefined}
       onPointerDown={drag.onPointerDown}
-      onPointerMove={drag.onPointerMove}
-      onPointerUp={drag.onPointerUp}
-      onPointerCancel={drag.onPointerCancel}
+      onAnimationEnd={(event) => {
+        if (event.target === event.currentTarget) setEntering(false);
+      }}
     >
       <div className={styles.backdrop} aria-hidden="true">
         {tint ? null : <SongCover song={song} size="tile" className={styles.backdropCover} />}
@@ -190,9 +203,9 @@ function SongPlayer({ source, song }: { source: FullPlayerSource; song: SongReco
       </div>
       <div className={styles.column}>
         <div className={styles.header}>
-          <button ref={closeButton} type="button" className={[styles.iconButton, styles.close].join(' ')} aria-label={t('ClosePlayer')} onClick={source.close}>
+          <IconButton label={t('ClosePlayer')} onPress={source.close} className={styles.close}>
             <CollapseGlyph size={26} />
-          </button>
+          </IconButton>
           {header.name !== null ? (
             <button type="button" className={styles.context} onClick={openContext}>
               <span className={styles.contextLabel}>{label}</span>
@@ -283,7 +296,7 @@ function SongPlayer({ source, song }: { source: FullPlayerSource; song: SongReco
           </IconButton>
         </div>
 
-        <div className={styles.seek} dir="ltr" style={source.preview ? { pointerEvents: 'none' } : undefined} data-no-dismiss="">
+        <div className={styles.seek} dir="ltr" data-seek-row="" style={source.preview ? { pointerEvents: 'none' } : undefined} data-no-dismiss="">
           <SeekSlider valueSec={elapsed} durationSec={Math.max(length, 0)} onSeek={source.seek} />
           <div className={styles.times}>
             <span>{clock(source.position)}</span>
@@ -291,7 +304,7 @@ function SongPlayer({ source, song }: { source: FullPlayerSource; song: SongReco
           </div>
         </div>
 
-        <div className={styles.transport} dir="ltr">
+        <div className={styles.transport} dir="ltr" data-transport="">
           <IconButton
             label={t('Shuffle')}
             title={t(source.shuffleOn ? 'ShuffleOn' : 'ShuffleOff')}

@@ -26,9 +26,6 @@ export interface DismissDragHandle {
   closing: boolean;
   dragging: boolean;
   onPointerDown(event: ReactPointerEvent<HTMLElement>): void;
-  onPointerMove(event: ReactPointerEvent<HTMLElement>): void;
-  onPointerUp(event: ReactPointerEvent<HTMLElement>): void;
-  onPointerCancel(event: ReactPointerEvent<HTMLElement>): void;
 }
 
 /**
@@ -206,24 +203,46 @@ export function useDismissDrag(
     [],
   );
 
+  const stopPointerWatch = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopPointerWatch.current?.(), []);
+
+  /*
+   * A mouse or pen press follows its pointer on the window: the page's drag-to-scroll may capture
+   * the pointer to the page scroller first, and its events then never pass through the player.
+   */
   const onPointerDown = (event: ReactPointerEvent<HTMLElement>) => {
     if (event.pointerType === 'touch' || event.button !== 0 || closingNow.current || !active) return;
     if (insideNoDismiss(event.target)) return;
-    drag.current = startDismissDrag(event.clientX, event.clientY, performance.now(), event.pointerId);
-  };
-  const onPointerMove = (event: ReactPointerEvent<HTMLElement>) => {
-    if (!drag.current || drag.current.pointerId !== event.pointerId) return;
-    if (move(event.clientX, event.clientY, event.currentTarget, event.pointerId)) event.preventDefault();
-  };
-  const endPointer = (event: ReactPointerEvent<HTMLElement>) => {
-    if (!drag.current || drag.current.pointerId !== event.pointerId) return;
-    try {
-      if (event.currentTarget.hasPointerCapture(event.pointerId)) event.currentTarget.releasePointerCapture(event.pointerId);
-    } catch {
-      // Nothing to release.
-    }
-    release(event.clientY);
+    const pointerId = event.pointerId;
+    const captor = event.currentTarget;
+    drag.current = startDismissDrag(event.clientX, event.clientY, performance.now(), pointerId);
+    stopPointerWatch.current?.();
+    const onMove = (moveEvent: PointerEvent) => {
+      if (moveEvent.pointerId !== pointerId || drag.current?.pointerId !== pointerId) return;
+      if (move(moveEvent.clientX, moveEvent.clientY, captor, pointerId)) moveEvent.preventDefault();
+    };
+    const onEnd = (endEvent: PointerEvent) => {
+      if (endEvent.pointerId !== pointerId) return;
+      stop();
+      if (drag.current?.pointerId !== pointerId) return;
+      try {
+        if (captor.hasPointerCapture(pointerId)) captor.releasePointerCapture(pointerId);
+      } catch {
+        // Nothing to release.
+      }
+      release(endEvent.clientY);
+    };
+    const stop = () => {
+      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointerup', onEnd);
+      window.removeEventListener('pointercancel', onEnd);
+      if (stopPointerWatch.current === stop) stopPointerWatch.current = null;
+    };
+    window.addEventListener('pointermove', onMove, { passive: false });
+    window.addEventListener('pointerup', onEnd);
+    window.addEventListener('pointercancel', onEnd);
+    stopPointerWatch.current = stop;
   };
 
-  return { closing, dragging, onPointerDown, onPointerMove, onPointerUp: endPointer, onPointerCancel: endPointer };
+  return { closing, dragging, onPointerDown };
 }

@@ -163,7 +163,7 @@ export function KaraokeScreen() {
       <div className={styles.ready}>
         <SongCover song={song} size="full" className={styles.cover} width={200} height={200} />
         <div className={styles.lyricsFrame}>
-          <div ref={setScroller} className={styles.lyrics} tabIndex={-1} data-karaoke-lyrics="">
+          <div ref={setScroller} className={styles.lyrics} tabIndex={0} data-karaoke-lyrics="">
             {shown.length > 0 ? (
               shown.map((line, index) => {
                 const seconds = lineSeekSeconds(line);

@@ -94,7 +94,7 @@ export function LyricsPanel() {
         </button>
       </div>
       <div className={styles.bodyFrame}>
-        <div ref={setScroller} className={styles.scroller} tabIndex={-1} data-lyrics-scroller="">
+        <div ref={setScroller} className={styles.scroller} tabIndex={0} data-lyrics-scroller="">
           {body}
           {follow.bottomSpacerPx !== 0 ? <div aria-hidden="true" style={{ height: follow.bottomSpacerPx }} /> : null}
         </div>
