@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { resetDevApi } from './devApi.ts';
 import { expect, test } from './fixtures.ts';
 import { openLayer, sheetSettled } from './playerSheets.ts';
-import { openPlayerScreens, type PageLocale } from './playerScreens.ts';
+import { openPlayerScreens } from './playerScreens.ts';
 
 /* The queue pane, the song options sheet and the remove-from-downloads question under axe, both languages. */
 
@@ -27,7 +27,7 @@ const cases = [
 for (const [locale, viewport] of cases) {
   test(`${locale} ${viewport.width} px: the pane sheet, the song sheet and the question have no serious accessibility fault`, async ({ page }) => {
     await page.setViewportSize(viewport);
-    await openPlayerScreens(page, QUEUE, { locale: locale as PageLocale });
+    await openPlayerScreens(page, QUEUE, { locale });
     await openLayer(page, 'queue');
     await sheetSettled(page);
     expect(await seriousFaults(page, '[data-pane-sheet]')).toEqual([]);
