@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { addRule, recordedRequests, resetDevApi } from './devApi.ts';
 import { expect, test } from './fixtures.ts';
-import { fullPlayer, miniCard, openAppPlaying, playerState, touchPath, verticalPath, waitForPlayback } from './fullPlayerPage.ts';
+import { fullPlayer, miniCard, openAppPlaying, playerState, touchPath, verticalPath, waitForPlayback, loadPlayerCode } from './fullPlayerPage.ts';
 
 /*
  * The phone full player opened from the real mini player of the tabs shell, in Chromium against
@@ -53,6 +53,7 @@ test('a tap on the card opens the player over a still page, ignores play for its
   await page.clock.install();
   await openAppPlaying(page, QUEUE);
   await waitForPlayback(page);
+  await loadPlayerCode(page);
   // The page clock stands still from the tap on, and moves only as the test says.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await openFullPlayer(page);
