@@ -37,6 +37,22 @@ declare global {
 const QUEUE = [308, 309, 310, 311];
 const CPU_RATES = [1, 4] as const;
 
+/** Notes the end of every long task and request, so a run can wait for the page to settle first. */
+function installQuietProbe(): void {
+  const mark = () => ((window as unknown as { tunariaLastActivity: number }).tunariaLastActivity = performance.now());
+  mark();
+  new PerformanceObserver(mark).observe({ entryTypes: ['longtask', 'resource'] });
+}
+
+/** Waits until the page has had no long task and no request for `ms` (its screens drew and loaded). */
+async function settled(page: Page, ms = 500): Promise<void> {
+  await page.waitForFunction(
+    (quiet) => performance.now() - (window as unknown as { tunariaLastActivity: number }).tunariaLastActivity >= quiet,
+    ms,
+    { timeout: 30_000, polling: 50 },
+  );
+}
+
 async function throttle(page: Page, rate: number): Promise<void> {
   if (rate === 1) return;
   const cdp = await page.context().newCDPSession(page);
@@ -110,9 +126,12 @@ async function oneRun(browser: Browser, baseURL: string, side: Side, rate: numbe
   try {
     const page = await context.newPage();
     await signInPage(page);
+    await page.addInitScript(installQuietProbe);
     await throttle(page, rate);
     if (side === 'app') await prepareApp(page);
     else await prepareFloor(page);
+    // The click comes once the page is quiet: the app's screens have drawn and fetched what they show.
+    await settled(page);
     await page.click('#bench-first');
     const first = await waitForResult(page, side, 'first');
     let format: string | null | undefined;
@@ -121,6 +140,7 @@ async function oneRun(browser: Browser, baseURL: string, side: Side, rate: numbe
       await window.tunariaFloor!.prefetchNext();
       return window.tunariaFloor!.format;
     });
+    await settled(page);
     await page.click('#bench-next');
     const next = await waitForResult(page, side, 'next');
     return { first, next, format };

@@ -91,8 +91,8 @@ test('Escape while the full player\'s thumb is held closes the layer, lets the p
   // The player rises into place first; the thumb is measured where it rests.
   await page.locator('[data-overlay="fullPlayer"]').evaluate((element) => Promise.allSettled(element.getAnimations().map((animation) => animation.finished)));
   const slider = page.locator('[data-overlay="fullPlayer"]').getByRole('slider', { name: 'Seek' });
-  const box = (await slider.boundingBox())!;
-  await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2);
+  // Hovering waits until the layer has risen into place.
+  await slider.hover();
   await page.mouse.down();
   await expect(page.locator('html')).toHaveAttribute('data-seeking', '');
   await page.keyboard.press('Escape');

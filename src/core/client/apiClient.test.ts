@@ -389,6 +389,25 @@ describe('buildApiHeaders', () => {
     expect((await buildApiHeaders({}))['x-app-channel']).toBe('bazaar');
   });
 
+  it('leaves in the caller\'s own turn when nothing needs a lookup; on Android it waits for the channel first', async () => {
+    scriptFetch({ body: '{}' }, { body: '{}' });
+    const browser = requestJson('now');
+    // Before any promise settles: the request is out, with the same headers as the slow way.
+    expect(sent).toHaveLength(1);
+    await browser;
+    expect(headersOf(0)).toEqual(await buildApiHeaders({}, false, sent[0].url));
+
+    let answer!: (store: { store: string }) => void;
+    const billing = { getStore: () => new Promise<{ store: string }>((resolve) => (answer = resolve)) };
+    setNativeBridge(createFakeNativeBridge({ platform: 'android', plugins: { BazaarBilling: billing } }));
+    const android = requestJson('later');
+    await Promise.resolve();
+    expect(sent).toHaveLength(1);
+    answer({ store: 'play' });
+    await android;
+    expect(headersOf(1)['x-app-channel']).toBe('play');
+  });
+
   it('sends the token and install id to the API origin only', async () => {
     scriptFetch({ body: '{}' });
     await requestJson(`${location.origin}/api/own`);

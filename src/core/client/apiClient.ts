@@ -1,7 +1,7 @@
 import { BuildConfig } from '../env/buildConfig';
-import { getAndroidChannel } from '../platform/androidChannel';
+import { getAndroidChannel, knownAndroidChannel } from '../platform/androidChannel';
 import { ApiError } from './apiError';
-import { getAppBuildNumber } from './appBuildNumber';
+import { getAppBuildNumber, knownAppBuildNumber } from './appBuildNumber';
 import { attributionHeaders } from './attribution';
 import { readCountryHeader } from './countryState';
 import { MAX_TOKEN_HEADER_CHARS, headerValueFromStorage } from './headerValues';
@@ -150,18 +150,15 @@ class HeaderList {
   }
 }
 
-/**
- * The standard header set. `url`, when given, is where the request goes: `x-install-id` and
- * `Authorization` are added only for the API's own origin.
- */
-export async function buildApiHeaders(
-  options: RequestOptions = {},
-  hasBody: boolean = hasBodyValue(options),
-  url?: string,
-): Promise<Record<string, string>> {
+function composeApiHeaders(
+  options: RequestOptions,
+  hasBody: boolean,
+  url: string | undefined,
+  buildNumber: string,
+  channel: string | null,
+): Record<string, string> {
   const language = requestLanguage();
   const token = tokenFor(options);
-  const [buildNumber, channel] = await Promise.all([getAppBuildNumber(), getAndroidChannel()]);
   const headers = new HeaderList();
   if (hasBody) headers.set('Content-Type', 'application/json; charset=UTF-8');
   headers.set('Accept', 'application/json');
@@ -180,6 +177,35 @@ export async function buildApiHeaders(
   const bearer = headerValueFromStorage(token, MAX_TOKEN_HEADER_CHARS);
   if (ownOrigin && bearer) headers.set('Authorization', `Bearer ${bearer}`);
   return headers.toRecord();
+}
+
+/**
+ * The standard header set. `url`, when given, is where the request goes: `x-install-id` and
+ * `Authorization` are added only for the API's own origin.
+ */
+export async function buildApiHeaders(
+  options: RequestOptions = {},
+  hasBody: boolean = hasBodyValue(options),
+  url?: string,
+): Promise<Record<string, string>> {
+  const [buildNumber, channel] = await Promise.all([getAppBuildNumber(), getAndroidChannel()]);
+  return composeApiHeaders(options, hasBody, url, buildNumber, channel);
+}
+
+/**
+ * The standard header set at once, when the build number and the install channel need no lookup
+ * (always in a browser); else null. A request that has them leaves in the caller's own turn, before
+ * whatever work the caller's changes set off (a screen drawing the new state, say).
+ */
+export function readyApiHeaders(
+  options: RequestOptions = {},
+  hasBody: boolean = hasBodyValue(options),
+  url?: string,
+): Record<string, string> | null {
+  const buildNumber = knownAppBuildNumber();
+  const channel = knownAndroidChannel();
+  if (buildNumber === null || channel === undefined) return null;
+  return composeApiHeaders(options, hasBody, url, buildNumber, channel);
 }
 
 /**
@@ -306,7 +332,9 @@ export async function requestJson<T = unknown>(path: string, options: RequestOpt
       let answer: Answer;
       let headers: Record<string, string> = {};
       try {
-        headers = await budget.race(buildApiHeaders(options, hasBody, url));
+        // With the header values known the request leaves at once, in the caller's own turn.
+        headers = readyApiHeaders(options, hasBody, url) ?? (await budget.race(buildApiHeaders(options, hasBody, url)));
+        if (budget.aborted) throw timedOut();
         const response = await fetch(url, { method, headers, body, signal: budget.signal });
         readCountryHeader(response.headers);
         answer = { response, body: parseBody(await budget.race(response.text())) };

@@ -51,6 +51,12 @@ export function getAppBuildNumber(): Promise<string> {
   return pending;
 }
 
+/** The build number when it is known without asking (always outside a native shell), else null. */
+export function knownAppBuildNumber(): string | null {
+  if (decided === null && !isNativeShell()) decided = BUILT_IN_APP_BUILD_NUMBER;
+  return decided;
+}
+
 /** The decided build number, or the built-in one while none is decided. */
 export function currentAppBuildNumber(): string {
   return decided ?? BUILT_IN_APP_BUILD_NUMBER;

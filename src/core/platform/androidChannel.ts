@@ -38,6 +38,15 @@ export function getAndroidChannel(): Promise<AndroidChannel | null> {
   return inFlight;
 }
 
+/**
+ * The channel when it is known without asking: null off Android native, the found channel, or
+ * undefined while a lookup is needed (`getAndroidChannel`).
+ */
+export function knownAndroidChannel(): AndroidChannel | null | undefined {
+  if (known) return known;
+  return isAndroidNative() ? undefined : null;
+}
+
 /** Forgets the found channel (tests). */
 export function resetAndroidChannelForTests(): void {
   known = null;

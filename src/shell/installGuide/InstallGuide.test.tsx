@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { persianCatalog } from '../../core/client/strings/persianCatalog';
 import { installEscapeDismiss } from '../dismiss/escapeDismiss';
 import { resetDismissStackForTests } from '../dismiss/dismissStack';
@@ -40,6 +40,11 @@ function overlaySlot() {
 
 const guide = () => screen.queryByTestId(INSTALL_GUIDE_TEST_ID);
 const wait = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+
+// The sheet's module loads on demand; loaded once here, it is drawn in the same turn as in a warm page.
+beforeAll(async () => {
+  await import('./InstallGuideBody');
+});
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW, toFake: ['setTimeout', 'clearTimeout', 'Date'] });

@@ -1,14 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect } from 'react';
 import { useDismiss } from '../dismiss/dismissStack';
-import { openInExternalBrowser } from './externalBrowser';
-import { installGuideContent } from './installGuideContent';
-import { InstallGuideSheet } from './InstallGuideSheet';
 import { recordGuideDismissed, recordGuideNever } from './installGuideStorage';
-import { InstallPromptStore, captureInstallPrompt, promptInstall } from './installPrompt';
+import { captureInstallPrompt } from './installPrompt';
 import { useInstallGuideSchedule } from './useInstallGuideSchedule';
 
-/** Wait before telling an Android user that the system browser did not open. */
-export const OPEN_FAILED_NOTE_DELAY_MS = 700;
+// Most visits never see the sheet: its drawing and buttons load the first time it appears.
+const InstallGuideBody = lazy(() => import('./InstallGuideBody').then((module) => ({ default: module.InstallGuideBody })));
 
 /**
  * Offers, in a phone browser, to install the app on the home screen, or, in an app's built-in
@@ -16,8 +13,6 @@ export const OPEN_FAILED_NOTE_DELAY_MS = 700;
  */
 export function InstallGuide({ pathname }: { pathname: string }) {
   const { environment, shown, hide } = useInstallGuideSchedule(pathname);
-  const canInstall = InstallPromptStore((state) => state.prompt !== null);
-  const [openFailed, setOpenFailed] = useState(false);
 
   useEffect(() => captureInstallPrompt(), []);
 
@@ -32,36 +27,9 @@ export function InstallGuide({ pathname }: { pathname: string }) {
   useDismiss(shown, later);
 
   if (!shown || !environment) return null;
-  const content = installGuideContent(environment);
-
-  const install = () => {
-    void promptInstall().then((accepted) => {
-      if (accepted) never();
-    });
-  };
-
-  const leave = () => {
-    if (!openInExternalBrowser(environment)) {
-      setOpenFailed(true);
-    } else if (environment.android) {
-      setTimeout(() => {
-        if (document.visibilityState !== 'hidden') setOpenFailed(true);
-      }, OPEN_FAILED_NOTE_DELAY_MS);
-    } else {
-      later();
-    }
-  };
-
   return (
-    <InstallGuideSheet
-      environment={environment}
-      content={content}
-      canInstall={canInstall}
-      openFailed={openFailed}
-      onLater={later}
-      onNever={never}
-      onPrimary={leave}
-      onInstall={install}
-    />
+    <Suspense fallback={null}>
+      <InstallGuideBody environment={environment} onLater={later} onNever={never} />
+    </Suspense>
   );
 }

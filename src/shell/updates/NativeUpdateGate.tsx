@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { NativeAppPlugin } from '../../platform/native/nativeAppPlugin';
-import { checkLiveUpdate, confirmLiveUpdateReady } from './liveUpdate';
+import { confirmLiveUpdateReady } from './liveUpdate';
+import { checkLiveUpdate } from './liveUpdateCheck';
 import { applyStoreUpdate, checkStoreUpdate, snoozeStoreUpdate, type StoreUpdateOffer } from './storeUpdate';
-import { GateFrame } from './GateFrame';
 import { UpdateModal } from './UpdateModal';
 
 /*
@@ -13,7 +13,13 @@ import { UpdateModal } from './UpdateModal';
 
 export const NATIVE_CHECK_INTERVAL_MS = 3_600_000;
 
-export function NativeUpdateGate({ children }: { children?: ReactNode }) {
+export interface UpdatePromptProps {
+  /** Told whether the modal is on screen, so that the page under it is held inert. */
+  onBlockingChange(blocking: boolean): void;
+}
+
+/** Loaded on demand inside the Android app only; `UpdateGate` draws the page around it. */
+export function NativeUpdateGate({ onBlockingChange }: UpdatePromptProps) {
   const [offer, setOffer] = useState<StoreUpdateOffer | null>(null);
   const [busy, setBusy] = useState(false);
   const [progress, setProgress] = useState<number | null>(null);
@@ -21,6 +27,8 @@ export function NativeUpdateGate({ children }: { children?: ReactNode }) {
   const mounted = useRef(false);
   const lastCheckAt = useRef<number | null>(null);
   const busyRef = useRef(false);
+
+  useEffect(() => onBlockingChange(offer !== null), [offer, onBlockingChange]);
 
   const check = useCallback(() => {
     const now = Date.now();
@@ -78,25 +86,17 @@ export function NativeUpdateGate({ children }: { children?: ReactNode }) {
     setOffer(null);
   };
 
+  if (!offer) return null;
   return (
-    <GateFrame
-      blocked={Boolean(offer)}
-      modal={
-        offer ? (
-          <UpdateModal
-            required={offer.decision === 'required'}
-            installed={offer.installed}
-            latest={offer.latest || null}
-            busy={busy}
-            progress={progress}
-            errorKey={errorKey}
-            onUpdate={() => void update()}
-            onLater={offer.decision === 'optional' ? later : undefined}
-          />
-        ) : null
-      }
-    >
-      {children}
-    </GateFrame>
+    <UpdateModal
+      required={offer.decision === 'required'}
+      installed={offer.installed}
+      latest={offer.latest || null}
+      busy={busy}
+      progress={progress}
+      errorKey={errorKey}
+      onUpdate={() => void update()}
+      onLater={offer.decision === 'optional' ? later : undefined}
+    />
   );
 }

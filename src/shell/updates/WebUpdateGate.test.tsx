@@ -46,7 +46,7 @@ describe('WebUpdateGate', () => {
     expect(screen.queryByTestId(UPDATE_LATER_TEST_ID)).toBeNull();
     expect(calls).toMatchObject({ registered: 1, standalone: 1, launchQueue: 1 });
     // Nothing behind the modal can be reached.
-    expect(screen.getByText('page').closest('[inert]')).not.toBeNull();
+    await waitFor(() => expect(screen.getByText('page').closest('[inert]')).not.toBeNull());
 
     const button = screen.getByTestId(UPDATE_BUTTON_TEST_ID);
     fireEvent.click(button);

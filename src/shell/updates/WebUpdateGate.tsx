@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { GateFrame } from './GateFrame';
+import { useEffect, useState } from 'react';
+import type { UpdatePromptProps } from './NativeUpdateGate';
 import { UpdateModal } from './UpdateModal';
 import { compareVersions } from './versions';
 import { webGateServices } from './webGateServices';
@@ -34,11 +34,14 @@ async function newerDeployedVersion(): Promise<string | null> {
   return compareVersions(deployed.version, services.runningVersion) > 0 ? deployed.version : null;
 }
 
-export function WebUpdateGate({ children }: { children?: ReactNode }) {
+export function WebUpdateGate({ onBlockingChange }: UpdatePromptProps) {
   const [target, setTarget] = useState<string | null>(null);
   // Nothing is shown before the first check has answered, whatever a new worker reports meanwhile.
   const [ready, setReady] = useState(false);
   const [busy, setBusy] = useState(false);
+  const shown = ready && target !== null;
+
+  useEffect(() => onBlockingChange(shown), [shown, onBlockingChange]);
 
   useEffect(() => {
     const services = webGateServices;
@@ -74,24 +77,16 @@ export function WebUpdateGate({ children }: { children?: ReactNode }) {
     void webGateServices.forceUpdateToVersion(target ?? webGateServices.runningVersion);
   };
 
+  if (!shown) return null;
   return (
-    <GateFrame
-      blocked={Boolean(ready && target)}
-      modal={
-        ready && target ? (
-          <UpdateModal
-            required={false}
-            installed={webGateServices.runningVersion}
-            latest={target}
-            busy={busy}
-            progress={null}
-            errorKey={null}
-            onUpdate={update}
-          />
-        ) : null
-      }
-    >
-      {children}
-    </GateFrame>
+    <UpdateModal
+      required={false}
+      installed={webGateServices.runningVersion}
+      latest={target}
+      busy={busy}
+      progress={null}
+      errorKey={null}
+      onUpdate={update}
+    />
   );
 }

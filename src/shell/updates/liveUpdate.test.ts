@@ -5,12 +5,11 @@ import {
   LIVE_FAILED_KEY,
   LIVE_PENDING_KEY,
   applyPendingLiveUpdate,
-  checkLiveUpdate,
   confirmLiveUpdateReady,
-  pickLiveBundle,
   readFailedLiveVersions,
   readPendingLiveUpdate,
 } from './liveUpdate';
+import { checkLiveUpdate, pickLiveBundle } from './liveUpdateCheck';
 import { parseLiveBundles } from './updateManifest';
 import { FINGERPRINT, checksum, installAndroidShell, liveBundle, publish, uninstallAndroidShell } from './updateTestKit';
 

@@ -10,6 +10,7 @@ import { LIVE_UPDATER_PLUGIN_NAME } from '../../platform/native/liveUpdater';
 import { NATIVE_APP_PLUGIN_NAME } from '../../platform/native/nativeAppPlugin';
 import { BAZAAR_BILLING_PLUGIN_NAME } from '../../platform/native/bazaarBilling';
 import { resetLiveUpdateForTests } from './liveUpdate';
+import { resetLiveCheckForTests } from './liveUpdateCheck';
 import { setManifestSource } from './updateManifest';
 
 /** Test kit of the update checks: an Android shell with its update plugins and a scripted manifest. */
@@ -59,6 +60,7 @@ export function installAndroidShell(options: { store?: string; manifest?: Record
   );
   resetAndroidChannelForTests();
   resetLiveUpdateForTests();
+  resetLiveCheckForTests();
   const manifest = { current: options.manifest === undefined ? {} : options.manifest };
   let fetches = 0;
   setManifestSource({
@@ -76,6 +78,7 @@ export function uninstallAndroidShell(): void {
   setManifestSource(null);
   resetAndroidChannelForTests();
   resetLiveUpdateForTests();
+  resetLiveCheckForTests();
 }
 
 /** Publishes manifest bundles on the fake updater with their true checksums. */
