@@ -16,6 +16,24 @@ export function drawsFullPlayer(top: OverlayName | null, stack: readonly Overlay
 
 /** The karaoke screen is rare: it loads when first opened. */
 const KaraokeScreen = lazy(() => import('./karaoke/KaraokeScreen').then((module) => ({ default: module.KaraokeScreen })));
+const SleepTimerSheet = lazy(() => import('./sleepTimer/SleepTimerSheet').then((module) => ({ default: module.SleepTimerSheet })));
+const AddToPlaylistSheet = lazy(() =>
+  import('./playlistSheets/AddToPlaylistSheet').then((module) => ({ default: module.AddToPlaylistSheet })),
+);
+const CreatePlaylistSheet = lazy(() =>
+  import('./playlistSheets/CreatePlaylistSheet').then((module) => ({ default: module.CreatePlaylistSheet })),
+);
+
+const SimilarPaneHost = lazy(() => import('./similar/SimilarPaneHost').then((module) => ({ default: module.SimilarPaneHost })));
+
+/** The bottom sheets drawn over the players, each by its own layer. */
+function SheetLayer({ name }: { name: 'sleepTimer' | 'addToPlaylist' | 'createPlaylist' }) {
+  return (
+    <Suspense fallback={null}>
+      {name === 'sleepTimer' ? <SleepTimerSheet /> : name === 'addToPlaylist' ? <AddToPlaylistSheet /> : <CreatePlaylistSheet />}
+    </Suspense>
+  );
+}
 
 /*
  * The full player and the lyrics load on demand, out of the entry; once something is queued they
@@ -49,7 +67,7 @@ function loadSlot<T>(loader: () => Promise<T>): LoadSlot<T> {
 }
 
 type Draw = () => ReactElement;
-const fullPlayerSlot = loadSlot<Draw>(() => import('./fullPlayer/MemberFullPlayer').then(({ MemberFullPlayer }) => () => <MemberFullPlayer />));
+const fullPlayerSlot = loadSlot<Draw>(() => import('./wideFullPlayer/FullPlayer').then(({ FullPlayer }) => () => <FullPlayer />));
 const lyricsSlot = loadSlot<Draw>(() => import('./lyrics/LyricsPanel').then(({ LyricsPanel }) => () => <LyricsPanel />));
 const PRELOAD_AFTER_MS = 1200;
 
@@ -103,6 +121,12 @@ function PaneLayer({ pane, seedSong, seedId }: { pane: PaneOverlayName; seedSong
     <LayerStandIn name={pane} variant="sheet" onClose={closeOverlay} subtitle={pane === 'similar' ? (seedSong?.title ?? seedId ?? undefined) : undefined}>
       {pane === 'lyrics' ? (
         <div className={styles.paneBody}>{drawLyrics ? drawLyrics() : null}</div>
+      ) : pane === 'similar' ? (
+        <div className={styles.paneBody}>
+          <Suspense fallback={null}>
+            <SimilarPaneHost />
+          </Suspense>
+        </div>
       ) : null}
     </LayerStandIn>
   );
@@ -144,7 +168,7 @@ function TopLayer({ name }: { name: OverlayName }) {
       </Suspense>
     );
   }
-  return <LayerStandIn name={name} variant="sheet" onClose={closeOverlay} />;
+  return <SheetLayer name={name} />;
 }
 
 /**
