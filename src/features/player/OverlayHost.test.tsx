@@ -38,18 +38,21 @@ describe('OverlayHost', () => {
     render(<OverlayHost />);
     expect(document.querySelector('[data-overlay-host]')).toBeNull();
     act(() => OverlayStore.getState().openOverlay('fullPlayer'));
+    // The full player's code loads on first use too; a labelled stand-in holds its place meanwhile.
+    expect(document.querySelector('[data-overlay="fullPlayer"]')).not.toBeNull();
+    await vi.waitFor(() => expect(document.querySelector('[data-full-player]')).not.toBeNull(), { timeout: 10_000 });
     const player = document.querySelector('[data-overlay="fullPlayer"]');
     act(() => OverlayStore.getState().openOverlay('songModal', '1'));
     act(() => OverlayStore.getState().openOverlay('addToPlaylist'));
     // The sheets load on first use.
-    expect(await screen.findByRole('dialog', { name: 'Add to playlist' })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Add to playlist' }, { timeout: 10_000 })).toBeInTheDocument();
     expect(layers()).toEqual(['fullPlayer', 'addToPlaylist']);
     expect(document.querySelector('[data-overlay="fullPlayer"]')).toBe(player);
     act(() => OverlayStore.getState().openOverlay('lyrics'));
     // The pane sheet loads on first use.
     expect(await screen.findByRole('dialog', { name: 'Lyrics' })).toBeInTheDocument();
     expect(layers()).toEqual(['lyrics']);
-  });
+  }, 30_000);
 
   it('holds one dismiss entry, made anew when the top name changes but not its context', () => {
     let changes = 0;
