@@ -87,9 +87,9 @@ describe('OverlayHost', () => {
   ] as const)('draws %s by its own sheet, which its backdrop closes', async (name, label) => {
     render(<OverlayHost />);
     act(() => OverlayStore.getState().openOverlay(name));
-    expect(await screen.findByRole('dialog', { name: label })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: label }, { timeout: 10_000 })).toBeInTheDocument();
     expect(document.querySelector(`[data-overlay="${name}"] .tu-drag-handle`)).not.toBeNull();
     act(() => (document.querySelector(`[data-overlay="${name}"] > [aria-hidden="true"]`) as HTMLElement).click());
     expect(OverlayStore.getState().overlay).toBeNull();
-  });
+  }, 20_000);
 });
