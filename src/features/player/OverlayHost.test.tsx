@@ -5,6 +5,16 @@ import { dismissTop, resetDismissStackForTests, subscribeDismissStack } from '..
 import { isOverlayOpen } from '../../shell/dismiss/overlaySlot';
 import { drawsFullPlayer, OverlayHost } from './OverlayHost';
 import { OverlayStore, type OverlayName } from './uiStore';
+// The layers' modules load on demand in the page; brought in here while the file loads, so a busy
+// machine's first transform of them never runs inside a test's time.
+import './lyrics/LyricsPanel';
+import './pane/PlayerPaneSheet';
+import './playlistSheets/AddToPlaylistSheet';
+import './playlistSheets/CreatePlaylistSheet';
+import './queue/QueueList';
+import './similar/SimilarPaneHost';
+import './sleepTimer/SleepTimerSheet';
+import './songSheet/SongOptionsSheetHost';
 
 // The sheets load their lists; here every request fails at once.
 vi.mock('../../core/client/apiClient', () => ({ requestJson: () => Promise.reject(new Error('offline')) }));
