@@ -114,7 +114,7 @@ test('the add-songs panel on a slow search: skeletons for 300 ms, typing restart
   await expect(results).toHaveAttribute('aria-live', 'polite');
 
   await addRule(request, { method: 'GET', path: '/api/search', delayMs: 2500, times: 1 });
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await search.fill('northern');
   await expect(results.locator('[data-skeleton]').first()).toBeVisible();
   await page.clock.runFor(299);
