@@ -16,7 +16,7 @@ test('shows the seed and rows; Follow reads Following at once; Create Playlist p
   await page.locator('[data-mini-player="mobile"] [role="button"]').first().click();
   await openLayer(page, 'similar');
   const panel = page.locator('[data-related-panel]');
-  await expect(panel.getByText(/^Based on شب‌های روشن · /)).toBeVisible();
+  await expect(panel.getByText(/^Based on \u2068شب‌های روشن\u2069 · \u2068.+\u2069$/)).toBeVisible();
   await expect(panel.locator('[data-related-song]').first()).toBeVisible();
 
   await panel.getByRole('radio', { name: 'Similar Artists' }).click();
