@@ -3,6 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { addRule, DEV_TOKEN, recordedRequests, resetDevApi } from './devApi.ts';
 import { expect, test } from './fixtures.ts';
 import { layerStack, openLayer } from './playerLayers.ts';
+import { openPhonePlayer, sheetSettled } from './playerSheets.ts';
 import { openPlayerScreens } from './playerScreens.ts';
 
 /*
@@ -10,7 +11,7 @@ import { openPlayerScreens } from './playerScreens.ts';
  * owns two playlists; the tests make more through `playlist/create`, so that the list has two pages.
  */
 
-test.use({ viewport: { width: 390, height: 844 } });
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
 const EXTRA_TITLES = ['Rock Classics', 'my rock', ...Array.from({ length: 8 }, (_, i) => `Mix ${i + 1}`)];
 
@@ -27,10 +28,15 @@ function toast(page: Page) {
   return page.locator('[data-toast]');
 }
 
-async function openAddSheetFromSongSheet(page: Page): Promise<void> {
-  await openLayer(page, 'songModal', '307', { withRecord: true });
-  await openLayer(page, 'addToPlaylist');
-  await expect(page.getByRole('dialog', { name: 'Add to playlist' })).toBeVisible();
+/** The phone player's More opens the song sheet; its row opens the add sheet. */
+async function openSongSheet(page: Page, more = 'More'): Promise<void> {
+  await openPhonePlayer(page);
+  await page.locator('[data-full-player="mobile"]').getByRole('button', { name: more }).click();
+  await sheetSettled(page, '[data-draggable-sheet]');
+}
+
+async function chooseSongSheetRow(page: Page, name: string): Promise<void> {
+  await page.locator('[data-overlay="songModal"]').getByRole('button', { name, exact: true }).click();
 }
 
 test.beforeEach(async ({ request }) => {
@@ -40,8 +46,10 @@ test.beforeEach(async ({ request }) => {
 test('the add sheet pages, filters, adds with a toast back to the song sheet, and keeps itself on a duplicate', async ({ page, request }) => {
   await makePlaylists(request, EXTRA_TITLES);
   await openPlayerScreens(page, ['307', '308']);
-  await openAddSheetFromSongSheet(page);
+  await openSongSheet(page);
+  await chooseSongSheetRow(page, 'Add to playlist');
   const sheet = page.getByRole('dialog', { name: 'Add to playlist' });
+  await expect(sheet).toBeVisible();
   await expect(sheet.locator('[data-playlist-id]')).toHaveCount(10);
   // Development React mounts each layer twice; whatever the first mount asked is dropped, and only page 0 was asked.
   expect(new Set((await recordedRequests(request, '/api/playlist/my')).map((entry) => entry.query.page))).toEqual(new Set(['0']));
@@ -57,23 +65,23 @@ test('the add sheet pages, filters, adds with a toast back to the song sheet, an
   await expect(sheet.locator('[data-playlist-id]')).toHaveCount(2);
   await sheet.getByRole('button', { name: /^Rock Classics/ }).click();
   await expect(toast(page)).toHaveText('added to Rock Classics playlist');
-  expect(await layerStack(page)).toEqual(['songModal']);
+  expect(await layerStack(page)).toEqual(['fullPlayer', 'songModal']);
 
-  await openLayer(page, 'addToPlaylist');
+  await chooseSongSheetRow(page, 'Add to playlist');
   await sheet.getByRole('searchbox', { name: 'Search' }).fill('ROCK');
   await sheet.getByRole('button', { name: /^Rock Classics/ }).click();
   await expect(toast(page)).toHaveText('Already in this playlist');
-  expect(await layerStack(page)).toEqual(['songModal', 'addToPlaylist']);
+  expect(await layerStack(page)).toEqual(['fullPlayer', 'songModal', 'addToPlaylist']);
   const adds = await recordedRequests(request, '/api/playlist/', 'POST');
   expect(adds.filter((entry) => entry.path.endsWith('/add')).map((entry) => entry.body)).toEqual([{ songId: '307' }, { songId: '307' }]);
 });
 
 test('a new playlist from the add sheet: a failed create keeps the name and songs, a second try toasts with View', async ({ page, request }) => {
   await openPlayerScreens(page, ['307', '308'], { locale: 'en_USIR' });
-  await openAddSheetFromSongSheet(page).catch(async () => {
-    await expect(page.getByRole('dialog', { name: 'اضافه کردن به پلی‌لیست' })).toBeVisible();
-  });
+  await openSongSheet(page, 'بیشتر');
+  await chooseSongSheetRow(page, 'اضافه کردن به پلی‌لیست');
   const add = page.getByRole('dialog', { name: 'اضافه کردن به پلی‌لیست' });
+  await expect(add).toBeVisible();
   expect(await add.evaluate((element) => getComputedStyle(element).direction)).toBe('rtl');
   await add.getByRole('button', { name: /پلی لیست جدید/ }).click();
 
@@ -93,13 +101,13 @@ test('a new playlist from the add sheet: a failed create keeps the name and song
   await expect(toast(page)).toHaveText('خطا');
   await expect(create).toBeVisible();
   await expect(name).toHaveValue('سفر');
-  expect(await layerStack(page)).toEqual(['songModal', 'addToPlaylist', 'createPlaylist']);
+  expect(await layerStack(page)).toEqual(['fullPlayer', 'songModal', 'addToPlaylist', 'createPlaylist']);
 
   await name.press('Enter');
   await expect(toast(page)).toContainText('سفر');
   const made = await recordedRequests(request, '/api/playlist/create');
   expect(made.at(-1)?.body).toEqual({ title: 'سفر', songsIds: ['307'] });
-  expect(await layerStack(page)).toEqual(['songModal', 'addToPlaylist']);
+  expect(await layerStack(page)).toEqual(['fullPlayer', 'songModal', 'addToPlaylist']);
   const results = await new AxeBuilder({ page }).include('[data-overlay="addToPlaylist"]').analyze();
   expect(results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
 });

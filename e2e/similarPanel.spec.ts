@@ -1,11 +1,12 @@
 import { recordedRequests, resetDevApi } from './devApi.ts';
 import { expect, test } from './fixtures.ts';
-import { layerStack, openLayer } from './playerLayers.ts';
+import { layerStack } from './playerLayers.ts';
+import { openPhonePlayer, sheetSettled } from './playerSheets.ts';
 import { openPlayerScreens } from './playerScreens.ts';
 
 /* The similar panel in the pane sheet: its seed line, rows, in-place follows and a playlist from it. */
 
-test.use({ viewport: { width: 390, height: 844 } });
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
 test.beforeEach(async ({ request }) => {
   await resetDevApi(request);
@@ -13,8 +14,10 @@ test.beforeEach(async ({ request }) => {
 
 test('shows the seed and rows; Follow reads Following at once; Create Playlist puts the playing song first and View opens it', async ({ page, request }) => {
   await openPlayerScreens(page, ['307', '308']);
-  await page.locator('[data-mini-player="mobile"] [role="button"]').first().click();
-  await openLayer(page, 'similar');
+  await openPhonePlayer(page);
+  await page.locator('[data-full-player="mobile"]').getByRole('button', { name: 'Next up' }).click();
+  await sheetSettled(page, '[data-pane-sheet]');
+  await page.getByRole('tab', { name: 'Similar' }).click();
   const panel = page.locator('[data-related-panel]');
   await expect(panel.getByText(/^Based on \u2068شب‌های روشن\u2069 · \u2068.+\u2069$/)).toBeVisible();
   await expect(panel.locator('[data-related-song]').first()).toBeVisible();

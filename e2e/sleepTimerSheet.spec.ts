@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { resetDevApi } from './devApi.ts';
 import { expect, test } from './fixtures.ts';
-import { layerStack, openLayer } from './playerLayers.ts';
+import { layerStack } from './playerLayers.ts';
+import { openPhonePlayer, sheetSettled } from './playerSheets.ts';
 import { openPlayerScreens } from './playerScreens.ts';
 
 /* The sleep-timer sheet from the wide player's button and over the song sheet, on the page clock. */
@@ -56,14 +57,16 @@ test.describe('from the wide player', () => {
 });
 
 test.describe('over the song sheet, phone, Persian', () => {
-  test.use({ viewport: { width: 390, height: 844 } });
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
   test('end of track shows its line; Escape closes back to the song sheet; the phone player\'s More carries the dot', async ({ page }) => {
     await openPlayerScreens(page, ['307', '308'], { locale: 'en_USIR' });
-    await page.locator('[data-mini-player="mobile"] [role="button"]').first().click();
-    await expect(page.locator('[data-full-player="mobile"]')).toBeVisible();
-    await openLayer(page, 'songModal', '307', { withRecord: true });
-    await openLayer(page, 'sleepTimer');
+    await openPhonePlayer(page);
+    const more = page.locator('[data-full-player="mobile"]').getByRole('button', { name: 'بیشتر' });
+    await more.click();
+    await sheetSettled(page, '[data-draggable-sheet]');
+    const sleepRow = page.locator('[data-overlay="songModal"]').getByRole('button', { name: 'تایمر خواب', exact: true });
+    await sleepRow.click();
     const sheet = page.getByRole('dialog', { name: 'تایمر خواب' });
     await expect(sheet).toBeVisible();
     expect(await sheet.evaluate((element) => getComputedStyle(element).direction)).toBe('rtl');
@@ -72,7 +75,7 @@ test.describe('over the song sheet, phone, Persian', () => {
     await sheet.getByRole('radio', { name: 'پایان آهنگ' }).click();
     expect(await layerStack(page)).toEqual(['fullPlayer', 'songModal']);
 
-    await openLayer(page, 'sleepTimer');
+    await sleepRow.click();
     await expect(sheet.getByText('توقف در پایان آهنگ')).toBeVisible();
     await expect(sheet.getByRole('radio', { name: 'پایان آهنگ' })).toHaveAttribute('aria-checked', 'true');
     await page.keyboard.press('Escape');

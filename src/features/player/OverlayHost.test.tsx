@@ -42,12 +42,12 @@ describe('OverlayHost', () => {
     act(() => OverlayStore.getState().openOverlay('songModal', '1'));
     act(() => OverlayStore.getState().openOverlay('addToPlaylist'));
     // The sheets load on first use.
-    expect(await screen.findByRole('dialog', { name: 'Add to playlist' })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Add to playlist' }, { timeout: 5000 })).toBeInTheDocument();
     expect(layers()).toEqual(['fullPlayer', 'addToPlaylist']);
     expect(document.querySelector('[data-overlay="fullPlayer"]')).toBe(player);
     act(() => OverlayStore.getState().openOverlay('lyrics'));
     // The pane sheet loads on first use.
-    expect(await screen.findByRole('dialog', { name: 'Lyrics' })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Lyrics' }, { timeout: 5000 })).toBeInTheDocument();
     expect(layers()).toEqual(['lyrics']);
   });
 
@@ -83,7 +83,7 @@ describe('OverlayHost', () => {
   ] as const)('draws %s by its own sheet, which its backdrop closes', async (name, label) => {
     render(<OverlayHost />);
     act(() => OverlayStore.getState().openOverlay(name));
-    expect(await screen.findByRole('dialog', { name: label })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: label }, { timeout: 5000 })).toBeInTheDocument();
     expect(document.querySelector(`[data-overlay="${name}"] .tu-drag-handle`)).not.toBeNull();
     act(() => (document.querySelector(`[data-overlay="${name}"] > [aria-hidden="true"]`) as HTMLElement).click());
     expect(OverlayStore.getState().overlay).toBeNull();

@@ -4,9 +4,9 @@ import { useTranslator } from '../../../core/i18n/useTranslator';
 import type { SongRecord } from '../../../core/song/records';
 import { LyricsGlyph, QueueGlyph, SimilarGlyph } from '../controls/glyphs';
 import styles from './DesktopFullPlayer.module.css';
-import { SidePaneQueue } from './SidePaneQueue';
 import { SIDE_PANE_TABS, TAB_ID_PREFIX, TAB_PANEL_ID, tabForKey, type SidePaneTab } from './widePlayerRules';
 
+const QueueList = lazy(() => import('../queue/QueueList').then((module) => ({ default: module.QueueList })));
 const LyricsPanel = lazy(() => import('../lyrics/LyricsPanel').then((module) => ({ default: module.LyricsPanel })));
 const RelatedPanel = lazy(() => import('../similar/RelatedPanel').then((module) => ({ default: module.RelatedPanel })));
 
@@ -61,7 +61,7 @@ export function SidePane({ song, shown, enabled, onSelect }: SidePaneProps) {
       </div>
       <div id={TAB_PANEL_ID} role="tabpanel" aria-labelledby={`${TAB_ID_PREFIX}${shown}`} className={styles.panel} data-tab={shown}>
         <Suspense fallback={null}>
-          {shown === 'queue' ? <SidePaneQueue /> : shown === 'lyrics' ? <LyricsPanel /> : <RelatedPanel seedSong={song} compact />}
+          {shown === 'queue' ? <QueueList variant="pane" /> : shown === 'lyrics' ? <LyricsPanel /> : <RelatedPanel seedSong={song} compact />}
         </Suspense>
       </div>
     </aside>
