@@ -1,4 +1,4 @@
-import { lazy, Suspense, useRef, type KeyboardEvent } from 'react';
+import { lazy, Suspense, useEffect, useRef, type KeyboardEvent } from 'react';
 import { LocaleStore } from '../../../core/client/localeStore';
 import { useTranslator } from '../../../core/i18n/useTranslator';
 import type { SongRecord } from '../../../core/song/records';
@@ -6,9 +6,14 @@ import { LyricsGlyph, QueueGlyph, SimilarGlyph } from '../controls/glyphs';
 import styles from './DesktopFullPlayer.module.css';
 import { SIDE_PANE_TABS, TAB_ID_PREFIX, TAB_PANEL_ID, tabForKey, type SidePaneTab } from './widePlayerRules';
 
-const QueueList = lazy(() => import('../queue/QueueList').then((module) => ({ default: module.QueueList })));
-const LyricsPanel = lazy(() => import('../lyrics/LyricsPanel').then((module) => ({ default: module.LyricsPanel })));
-const RelatedPanel = lazy(() => import('../similar/RelatedPanel').then((module) => ({ default: module.RelatedPanel })));
+import { QueueList } from '../queue/QueueList';
+
+// The queue is the tab that shows first, so it comes with the player; the other two load on demand and
+// are fetched as soon as the player is open, so choosing their tab draws them at once.
+const loadLyrics = () => import('../lyrics/LyricsPanel').then((module) => ({ default: module.LyricsPanel }));
+const loadRelated = () => import('../similar/RelatedPanel').then((module) => ({ default: module.RelatedPanel }));
+const LyricsPanel = lazy(loadLyrics);
+const RelatedPanel = lazy(loadRelated);
 
 const TAB_TEXT: Record<SidePaneTab, string> = { queue: 'NextUp', lyrics: 'Lyrics', similar: 'Similar' };
 const TAB_GLYPH = { queue: QueueGlyph, lyrics: LyricsGlyph, similar: SimilarGlyph } as const;
@@ -25,6 +30,10 @@ export function SidePane({ song, shown, enabled, onSelect }: SidePaneProps) {
   const t = useTranslator();
   const isRtl = LocaleStore((s) => s.isRtl);
   const list = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    void loadLyrics().catch(() => undefined);
+    void loadRelated().catch(() => undefined);
+  }, []);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const next = tabForKey(event.key, isRtl, shown, enabled);
