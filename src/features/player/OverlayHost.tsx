@@ -2,7 +2,6 @@ import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { useTranslator } from '../../core/i18n/useTranslator';
 import { useDismiss } from '../../shell/dismiss/dismissStack';
 import { PlayerStore } from '../playback/playerStore';
-import styles from './overlays/overlays.module.css';
 import { closeOverlay, isPaneOverlay, OverlayStore, type OverlayName, type PaneOverlayName } from './uiStore';
 
 /** Whether the full player is drawn: on top, or beneath sheets, but never under a pane. */
@@ -48,29 +47,38 @@ const CreatePlaylistSheet = lazy(() =>
   import('./playlistSheets/CreatePlaylistSheet').then((module) => ({ default: module.CreatePlaylistSheet })),
 );
 
-/** Once something is queued, the full player is fetched in the background, so the first tap draws it at once. */
-const PRELOAD_AFTER_MS = 1200;
-
-function usePlayerScreensPreload(): void {
-  const queued = PlayerStore((s) => s.currentSong !== null);
-  useEffect(() => {
-    if (!queued) return undefined;
-    const timer = setTimeout(() => void FullPlayer.preload().catch(() => undefined), PRELOAD_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, [queued]);
-}
-
-/** Stands for the full player while its code arrives: the same dark layer, already labelled. */
-function FullPlayerLoading() {
-  const t = useTranslator();
-  return <div className={styles.screen} data-overlay="fullPlayer" role="dialog" aria-modal="true" aria-busy="true" aria-label={t('NowPlaying')} />;
-}
-
 /** Once any layer is open, the sheets that open from it are fetched in the background. */
 function preloadSheets(): void {
   for (const layer of [PlayerPaneSheet, QueueSheetHost, LyricsPanel, SimilarPaneHost, SongOptionsSheetHost]) {
     void layer.preload().catch(() => undefined);
   }
+}
+
+/** The full player is fetched in the background once a song is queued, so the first tap draws it at once. */
+const FULL_PLAYER_PRELOAD_MS = 1200;
+
+function useFullPlayerPreload(): void {
+  const queued = PlayerStore((s) => s.currentSong !== null);
+  useEffect(() => {
+    if (!queued) return undefined;
+    const timer = setTimeout(() => void FullPlayer.preload().catch(() => undefined), FULL_PLAYER_PRELOAD_MS);
+    return () => clearTimeout(timer);
+  }, [queued]);
+}
+
+/** Stands for the full player while its code arrives: a dark layer, already labelled. */
+function FullPlayerLoading() {
+  const t = useTranslator();
+  return (
+    <div
+      data-overlay="fullPlayer"
+      role="dialog"
+      aria-modal="true"
+      aria-busy="true"
+      aria-label={t('NowPlaying')}
+      style={{ position: 'fixed', inset: 0, zIndex: 900, background: '#111217' }}
+    />
+  );
 }
 
 function PaneBody({ pane }: { pane: PaneOverlayName }) {
@@ -113,7 +121,7 @@ export function OverlayHost() {
   const overlay = OverlayStore((s) => s.overlay);
   const stack = OverlayStore((s) => s.overlayStack);
   useDismiss(overlay !== null, closeOverlay, overlay);
-  usePlayerScreensPreload();
+  useFullPlayerPreload();
   const open = overlay !== null;
   useEffect(() => {
     if (open) preloadSheets();

@@ -255,7 +255,7 @@ function SongPlayer({ source, song }: { source: FullPlayerSource; song: SongReco
 
         <div className={styles.titleRow}>
           <div className={styles.titles}>
-            <h2 className={styles.title} dir="auto">
+            <h2 className={styles.title} dir="auto" style={{ textAlign: isRtl ? 'right' : 'left' }}>
               {song.title ?? ''}
             </h2>
             <ArtistMarquee className={styles.artists} artists={song.artists} fallbackText={artistsLine(song)} onArtistClick={source.openArtist} />
