@@ -9,9 +9,6 @@ import { OverlayStore, type OverlayName } from './uiStore';
 // The sheets load their lists; here every request fails at once.
 vi.mock('../../core/client/apiClient', () => ({ requestJson: () => Promise.reject(new Error('offline')) }));
 
-// A busy machine can take a while to bring a layer's module in for the first time.
-const LOAD_MS = 15_000;
-
 const layers = () => [...document.querySelectorAll('[data-overlay]')].map((element) => element.getAttribute('data-overlay'));
 
 beforeEach(() => {
@@ -46,14 +43,14 @@ describe('OverlayHost', () => {
     act(() => OverlayStore.getState().openOverlay('addToPlaylist'));
     // The sheets load on first use.
     // A busy machine can take a while to bring a layer's module in.
-    expect(await screen.findByRole('dialog', { name: 'Add to playlist' }, { timeout: LOAD_MS })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Add to playlist' }, { timeout: 5000 })).toBeInTheDocument();
     expect(layers()).toEqual(['fullPlayer', 'addToPlaylist']);
     expect(document.querySelector('[data-overlay="fullPlayer"]')).toBe(player);
     act(() => OverlayStore.getState().openOverlay('lyrics'));
     // The pane sheet loads on first use.
-    expect(await screen.findByRole('dialog', { name: 'Lyrics' }, { timeout: LOAD_MS })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Lyrics' }, { timeout: 5000 })).toBeInTheDocument();
     expect(layers()).toEqual(['lyrics']);
-  }, 2 * LOAD_MS);
+  });
 
   it('holds one dismiss entry, made anew when the top name changes but not its context', () => {
     let changes = 0;
@@ -87,9 +84,9 @@ describe('OverlayHost', () => {
   ] as const)('draws %s by its own sheet, which its backdrop closes', async (name, label) => {
     render(<OverlayHost />);
     act(() => OverlayStore.getState().openOverlay(name));
-    expect(await screen.findByRole('dialog', { name: label }, { timeout: LOAD_MS })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: label })).toBeInTheDocument();
     expect(document.querySelector(`[data-overlay="${name}"] .tu-drag-handle`)).not.toBeNull();
     act(() => (document.querySelector(`[data-overlay="${name}"] > [aria-hidden="true"]`) as HTMLElement).click());
     expect(OverlayStore.getState().overlay).toBeNull();
-  }, 2 * LOAD_MS);
+  });
 });
