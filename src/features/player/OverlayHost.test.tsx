@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, configure, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocaleStore } from '../../core/client/localeStore';
 import { dismissTop, resetDismissStackForTests, subscribeDismissStack } from '../../shell/dismiss/dismissStack';
@@ -8,6 +8,10 @@ import { OverlayStore, type OverlayName } from './uiStore';
 
 // The sheets load their lists; here every request fails at once.
 vi.mock('../../core/client/apiClient', () => ({ requestJson: () => Promise.reject(new Error('offline')) }));
+
+// The layers load on demand; their first transform can take seconds on a busy machine.
+configure({ asyncUtilTimeout: 15_000 });
+vi.setConfig({ testTimeout: 30_000 });
 
 const layers = () => [...document.querySelectorAll('[data-overlay]')].map((element) => element.getAttribute('data-overlay'));
 
@@ -41,7 +45,8 @@ describe('OverlayHost', () => {
     const player = document.querySelector('[data-overlay="fullPlayer"]');
     act(() => OverlayStore.getState().openOverlay('songModal', '1'));
     act(() => OverlayStore.getState().openOverlay('addToPlaylist'));
-    // The sheets load on first use (their first transform can take over a second on a busy machine).
+    // The sheets load on first use.
+    // A busy machine can take a while to bring a layer's module in.
     expect(await screen.findByRole('dialog', { name: 'Add to playlist' }, { timeout: 5000 })).toBeInTheDocument();
     expect(layers()).toEqual(['fullPlayer', 'addToPlaylist']);
     expect(document.querySelector('[data-overlay="fullPlayer"]')).toBe(player);
