@@ -1,4 +1,4 @@
-import { act, cleanup, configure, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocaleStore } from '../../core/client/localeStore';
 import { dismissTop, resetDismissStackForTests, subscribeDismissStack } from '../../shell/dismiss/dismissStack';
@@ -8,10 +8,6 @@ import { OverlayStore, type OverlayName } from './uiStore';
 
 // The sheets load their lists; here every request fails at once.
 vi.mock('../../core/client/apiClient', () => ({ requestJson: () => Promise.reject(new Error('offline')) }));
-
-// The layers load on demand; their first transform can take seconds on a busy machine.
-configure({ asyncUtilTimeout: 15_000 });
-vi.setConfig({ testTimeout: 30_000 });
 
 const layers = () => [...document.querySelectorAll('[data-overlay]')].map((element) => element.getAttribute('data-overlay'));
 
