@@ -1,7 +1,4 @@
-import { PlaceholderPage } from '../../shell/routes/PlaceholderPage';
+import { lazy } from 'react';
 
-/** Placeholder until the screen is built: its name, route parameters and onward links. */
-
-export function SeeAllPage() {
-  return <PlaceholderPage titleKey="SeeAll" scrollKey="see-all" />;
-}
+/** The see-all page's route element, loaded on demand the first time a see-all opens. */
+export const SeeAllPage = lazy(async () => ({ default: (await import('./seeAll/SeeAllPage')).SeeAllPage }));
