@@ -127,7 +127,7 @@ function Hero(props: InnerProps & { t: Translator }) {
         <h1 className={styles.name} dir="auto">
           {props.title}
         </h1>
-        <p className={styles.stats} dir="ltr">
+        <p className={styles.stats}>
           {formatArtistStats(props.followers, props.songsCount, t('followersSmallLetter'), t('Numbersongs'))}
         </p>
         <div className={styles.controls}>

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { createStore, useStore, type Store } from '../../../core/store/createStore';
 import type { SeeAllState } from './seeAllState';
 import { appendSeeAllPage, EMPTY_LISTS, type SeeAllLists } from './seeAllLists';
-import { loadSeeAllSource, readSeeAllQuery, seeAllSourceDeps, type SeeAllPager, type SeeAllQuery, type SeeAllSourceDeps } from './seeAllSource';
+import { loadSeeAllSource, readSeeAllQuery, seeAllSourceDeps, type SeeAllLoad, type SeeAllPager, type SeeAllQuery, type SeeAllSourceDeps } from './seeAllSource';
 
 export interface SeeAllPageState {
   lists: SeeAllLists;
@@ -22,16 +22,28 @@ export function createSeeAllController(deps: SeeAllSourceDeps = seeAllSourceDeps
   let nextPage = 1;
   let inFlight = false;
   let type = '';
+  /** The first load in flight: asked again for the same entry (the route settling), it is joined, not repeated. */
+  let pending: { type: string; state: SeeAllState | null; search: string; result: Promise<SeeAllLoad> } | null = null;
+  const sourceFor = (pageType: string, state: SeeAllState | null, query: SeeAllQuery, search: string): Promise<SeeAllLoad> => {
+    if (pending && pending.type === pageType && pending.state === state && pending.search === search) return pending.result;
+    const result = loadSeeAllSource(pageType, state, query, deps);
+    const entry = { type: pageType, state, search, result };
+    pending = entry;
+    void result.finally(() => {
+      if (pending === entry) pending = null;
+    });
+    return result;
+  };
   return {
     store,
-    async load(pageType: string, state: SeeAllState | null, query: SeeAllQuery): Promise<void> {
+    async load(pageType: string, state: SeeAllState | null, query: SeeAllQuery, search = ''): Promise<void> {
       const mine = ++generation;
       type = pageType;
       pager = null;
       nextPage = 1;
       inFlight = false;
       store.setState({ loading: true, hasMore: false });
-      const result = await loadSeeAllSource(pageType, state, query, deps);
+      const result = await sourceFor(pageType, state, query, search);
       if (mine !== generation) return;
       pager = result.pager;
       store.setState({ lists: result.lists, loading: false, hasMore: result.hasMore });
@@ -73,10 +85,11 @@ export interface SeeAllEntry {
 export function useSeeAll(type: string, entry: SeeAllEntry) {
   const [controller] = useState(() => createSeeAllController());
   const view = useStore(controller.store);
+  const { key, state, search } = entry;
   useEffect(() => {
-    void controller.load(type, (entry.state ?? null), readSeeAllQuery(entry.search));
+    void controller.load(type, (state ?? null), readSeeAllQuery(search));
     return () => controller.leave();
-  }, [controller, type, entry]);
+  }, [controller, type, key, state, search]);
   return { ...view, loadMore: controller.loadMore };
 }
 
