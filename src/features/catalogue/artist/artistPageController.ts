@@ -52,6 +52,11 @@ function jsonText(answer: unknown): string {
 export function createArtistPageController(id: string, navState: unknown, deps: ArtistPageDeps) {
   const store: Store<ArtistPageState> = createStore<ArtistPageState>(() => firstPaint(id, navState));
   let loadNumber = 0;
+  /** Sets only what differs, so an unchanged page never redraws. */
+  const patch = (partial: Partial<ArtistPageState>) => {
+    const current = store.getState();
+    if ((Object.keys(partial) as Array<keyof ArtistPageState>).some((key) => !Object.is(current[key], partial[key]))) store.setState(partial);
+  };
   const follow = createFollowToggle({
     requests: deps.follow,
     read: () => ({ following: store.getState().following, followers: store.getState().followers }),
@@ -63,13 +68,13 @@ export function createArtistPageController(id: string, navState: unknown, deps: 
     async load(): Promise<void> {
       const mine = ++loadNumber;
       const cached = readArtistPage(id);
-      store.setState(cached ? { loadError: false } : { loading: true, loadError: false });
+      patch(cached ? { loadError: false } : { loading: true, loadError: false });
       try {
         const answer = await deps.fetchPage(id);
         if (mine !== loadNumber) return;
         const raw = jsonText(answer);
         if (cached && cached.raw === raw) {
-          store.setState({ loading: false });
+          patch({ loading: false });
           return;
         }
         const model = buildArtistPageModel(answer);
@@ -77,7 +82,7 @@ export function createArtistPageController(id: string, navState: unknown, deps: 
         store.setState({ ...model, ...(follow.lastChoice() ?? {}), loading: false, loadError: false }, true);
       } catch {
         if (mine !== loadNumber) return;
-        store.setState({ loading: false, loadError: !cached });
+        patch({ loading: false, loadError: !cached });
       }
     },
     toggleFollow: () => follow.toggle(id),
