@@ -5,11 +5,13 @@ import { coversModule } from './covers.ts';
 import { downloadModule } from './download.ts';
 import { funnelModule } from './funnel.ts';
 import { historyModule } from './history.ts';
+import { homeModule } from './home.ts';
 import { hintsModule } from './hints.ts';
 import { notificationsModule } from './notifications.ts';
 import { playlistsModule } from './playlists.ts';
 import { profilesModule } from './profiles.ts';
 import { songsModule } from './songs.ts';
+import { searchModule } from './search.ts';
 import { streamModule } from './stream.ts';
 
 /** Every resource module of the local API; add one line per module. */
@@ -26,4 +28,6 @@ export const routeModules: RouteModule[] = [
   profilesModule,
   hintsModule,
   notificationsModule,
+  homeModule,
+  searchModule,
 ];
