@@ -33,7 +33,7 @@ test.describe('see-all lists', () => {
     expect(pages).toEqual(['0', '1', '2']);
 
     await page.locator(`${SEE_ALL} [data-action="play"]`).click();
-    await expect.poll(async () => (await playerQueue(page)).current).toBe('351');
+    await expect.poll(async () => (await playerQueue(page)).current).toBe('371');
     expect((await playerQueue(page)).queue).toHaveLength(20);
     await page.locator(`${SEE_ALL} [data-action="shuffle"]`).click();
     await expect.poll(async () => (await playerQueue(page)).shuffleOn).toBe(true);

@@ -33,7 +33,7 @@ const singleTitles = [
 ];
 
 export const showcaseSongs: readonly SeedSong[] = singleTitles.map((title, index): SeedSong => {
-  const id = 351 + index;
+  const id = 371 + index;
   return {
     id,
     title,
