@@ -51,7 +51,9 @@ test.describe('see-all lists', () => {
     await navigateWithState(page, '/tabs/home/see-all/song', { items: handed, pageTitle: 'Shelf title', hasPagination: false });
     await expect(page.locator(`${SEE_ALL} [data-song-id]`)).toHaveCount(2);
     await expect(page.getByRole('heading', { name: 'Shelf title' })).toBeVisible();
-    expect((await recordedRequests(request, '/api/')).filter((entry) => !entry.path.startsWith('/api/cover'))).toEqual([]);
+    // Only the see-all sources count here (the activity log and the top bar keep their own timers).
+    const sources = /^\/api\/(song|artist|home|playlist|history)/;
+    expect((await recordedRequests(request, '/api/')).filter((entry) => sources.test(entry.path))).toEqual([]);
 
     await page.goto('/tabs/home/see-all/playlist?categoryId=..');
     await expect(page.locator(SEE_ALL)).toBeVisible();
