@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { showcaseAlbums, showcaseArtists, showcaseSongs } from './showcase.ts';
 
 /**
  * The local API's sample catalogue: a few artists, albums, playlists, collections and three dozen
@@ -260,17 +261,17 @@ export function streamHashOf(songId: number, kind: StreamKind): string {
   return createHash('sha1').update(`tunaria-dev:${songId}:${kind}`).digest('hex').slice(0, 24);
 }
 
-const songsById = new Map(seedSongs.map((entry) => [entry.id, entry]));
+const songsById = new Map([...seedSongs, ...showcaseSongs].map((entry) => [entry.id, entry]));
 /** The artist the service puts on songs it has no artist for; songs name it, artist lists never do. */
 export const SERVICE_ARTIST: SeedArtist = { id: 0, fullName: 'Various Artists', followersCount: 0, cover: 'placeholder' };
 
-const artistsById = new Map([...seedArtists, SERVICE_ARTIST].map((entry) => [entry.id, entry]));
-const albumsById = new Map(seedAlbums.map((entry) => [entry.id, entry]));
+const artistsById = new Map([...seedArtists, ...showcaseArtists, SERVICE_ARTIST].map((entry) => [entry.id, entry]));
+const albumsById = new Map([...seedAlbums, ...showcaseAlbums].map((entry) => [entry.id, entry]));
 const playlistsById = new Map(seedPlaylists.map((entry) => [entry.id, entry]));
 const collectionsById = new Map(seedCollections.map((entry) => [entry.id, entry]));
 
 const streams = new Map<string, StreamEntry>();
-for (const entry of seedSongs) {
+for (const entry of [...seedSongs, ...showcaseSongs]) {
   const kinds: StreamKind[] = entry.hasKaraoke ? ['medium', 'high', 'demo', 'karaoke'] : ['medium', 'high', 'demo'];
   for (const kind of kinds) {
     streams.set(streamHashOf(entry.id, kind), {
@@ -336,8 +337,14 @@ export function findUser(id: number | null): SeedUser | undefined {
   return seedUsers.find((user) => user.id === id);
 }
 
+/** Every song of an artist, the showcase artist's too. */
 export function songsOfArtist(artistId: number): SeedSong[] {
-  return seedSongs.filter((entry) => entry.artistIds.includes(artistId));
+  return [...seedSongs, ...showcaseSongs].filter((entry) => entry.artistIds.includes(artistId));
+}
+
+/** Every album of an artist, the showcase artist's too. */
+export function albumsOfArtist(artistId: number): SeedAlbum[] {
+  return [...seedAlbums, ...showcaseAlbums].filter((entry) => entry.artistIds.includes(artistId));
 }
 
 export function songsOfAlbum(albumId: number): SeedSong[] {
