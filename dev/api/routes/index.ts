@@ -1,11 +1,13 @@
 import type { RouteModule } from '../router.ts';
 import { actionModule } from './action.ts';
+import { albumsModule } from './albums.ts';
 import { artistsModule } from './artists.ts';
 import { coversModule } from './covers.ts';
 import { downloadModule } from './download.ts';
 import { funnelModule } from './funnel.ts';
 import { historyModule } from './history.ts';
 import { hintsModule } from './hints.ts';
+import { libraryModule } from './library.ts';
 import { notificationsModule } from './notifications.ts';
 import { playlistsModule } from './playlists.ts';
 import { profilesModule } from './profiles.ts';
@@ -28,4 +30,6 @@ export const routeModules: RouteModule[] = [
   hintsModule,
   notificationsModule,
   searchModule,
+  albumsModule,
+  libraryModule,
 ];
