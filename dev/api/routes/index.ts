@@ -6,6 +6,7 @@ import { coversModule } from './covers.ts';
 import { downloadModule } from './download.ts';
 import { funnelModule } from './funnel.ts';
 import { historyModule } from './history.ts';
+import { homeModule } from './home.ts';
 import { hintsModule } from './hints.ts';
 import { libraryModule } from './library.ts';
 import { notificationsModule } from './notifications.ts';
@@ -29,6 +30,7 @@ export const routeModules: RouteModule[] = [
   profilesModule,
   hintsModule,
   notificationsModule,
+  homeModule,
   searchModule,
   albumsModule,
   libraryModule,
