@@ -65,7 +65,7 @@ const emptyItem = (type: SearchItemType): SearchResultItem => ({ type, artist: n
 /** One answer entry as a typed item; untyped songs and artists are recognised by their fields. */
 export function normaliseSearchItem(entry: unknown): SearchResultItem | null {
   if (!isEntry(entry)) return null;
-  const type = entry.type === undefined || entry.type === null ? '' : String(entry.type);
+  const type = typeof entry.type === 'string' || typeof entry.type === 'number' ? String(entry.type) : '';
   if (!(ITEM_TYPES as readonly string[]).includes(type)) {
     if (nonEmptyText(entry.title) && (entry.audio !== undefined || entry.artists !== undefined)) {
       const song = normaliseSong(entry);
@@ -116,7 +116,7 @@ export function splitSearchResults(answer: unknown): SearchResults {
  * Searches the catalogue. The query and the type travel form-encoded, so no character of the text
  * can add a parameter or cut the address; a non-blank query is logged without its text.
  */
-export async function searchCatalog(query: string, tab: SearchTab | string = 'all'): Promise<SearchResults> {
+export async function searchCatalog(query: string, tab: string = 'all'): Promise<SearchResults> {
   const params = new URLSearchParams({ q: query });
   const type = searchTypeForTab(tab);
   if (type) params.set('type', type);
