@@ -11,6 +11,7 @@ import { playlistsModule } from './playlists.ts';
 import { profilesModule } from './profiles.ts';
 import { songsModule } from './songs.ts';
 import { searchModule } from './search.ts';
+import { categoriesModule } from './categories.ts';
 import { streamModule } from './stream.ts';
 
 /** Every resource module of the local API; add one line per module. */
@@ -28,4 +29,5 @@ export const routeModules: RouteModule[] = [
   hintsModule,
   notificationsModule,
   searchModule,
+  categoriesModule,
 ];

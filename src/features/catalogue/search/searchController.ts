@@ -39,7 +39,7 @@ export interface SearchController {
   retry(): void;
   /** Searches a text at once (a recent query tapped). */
   searchNow(text: string): void;
-  /** The page left: no timer runs and no answer lands any more. */
+  /** The page left: the timer stops and no answer on its way lands any more. */
   dispose(): void;
   /** The generation number (tests read it). */
   requestCounter(): number;
@@ -57,10 +57,8 @@ export function createSearchController(
   let state: SearchPageState = { ...INITIAL_SEARCH_STATE, ...initial };
   let counter = 0;
   let timer: ReturnType<typeof setTimeout> | null = null;
-  let disposed = false;
 
   const set = (patch: Partial<SearchPageState>): void => {
-    if (disposed) return;
     const before = snapshotFields(state);
     state = { ...state, ...patch };
     const after = snapshotFields(state);
@@ -153,7 +151,6 @@ export function createSearchController(
     dispose() {
       cancelTimer();
       counter += 1;
-      disposed = true;
     },
   };
 }
