@@ -88,3 +88,14 @@ describe('browse cache', () => {
     expect(getCachedPage(BROWSE_CACHE_KEY)).toBeUndefined();
   });
 });
+
+describe('shared requests', () => {
+  it('lets callers that start together share one browse refresh and one sub-category request', async () => {
+    requestJson.mockImplementation(async () => []);
+    await Promise.all([refreshBrowse(), refreshBrowse()]);
+    expect(requestJson).toHaveBeenCalledTimes(2);
+    requestJson.mockClear();
+    await Promise.all([fetchSubCategories('a'), fetchSubCategories('a'), fetchSubCategories('b')]);
+    expect(requestJson).toHaveBeenCalledTimes(2);
+  });
+});

@@ -29,19 +29,38 @@ export function browseCacheIsFresh(): boolean {
   return isBrowseAgeFresh(cachedPageAgeMs(BROWSE_CACHE_KEY));
 }
 
+interface Pending {
+  result: Promise<BrowseHomeData | null>;
+  askers: Array<() => boolean>;
+}
+
+let pending: Pending | null = null;
+
 /**
  * Asks for both lists together; only when both answer is the result stored (refreshing its age)
- * and returned. `live` is asked before storing, so a page that left stores nothing. Either
- * failure gives null and stores nothing.
+ * and returned. Callers that start while a refresh runs share it (the shell may mount the page
+ * twice while it settles its layout). `live` is asked before storing: when no caller is still on
+ * the page, nothing is stored. Either failure gives null and stores nothing.
  */
-export async function refreshBrowse(live: () => boolean = () => true): Promise<BrowseHomeData | null> {
-  try {
-    const [categories, clusters] = await Promise.all([fetchBrowseCategories(), fetchPlaylistClusters()]);
-    if (!live()) return null;
-    const data: BrowseHomeData = { categories: normaliseCategoryList(categories), clusters: normalisePlaylistClusters(clusters) };
-    putCachedPage(BROWSE_CACHE_KEY, data);
-    return data;
-  } catch {
-    return null;
+export function refreshBrowse(live: () => boolean = () => true): Promise<BrowseHomeData | null> {
+  if (pending) {
+    pending.askers.push(live);
+    return pending.result.then((data) => (live() ? data : null));
   }
+  const askers = [live];
+  const result = (async () => {
+    try {
+      const [categories, clusters] = await Promise.all([fetchBrowseCategories(), fetchPlaylistClusters()]);
+      if (!askers.some((asker) => asker())) return null;
+      const data: BrowseHomeData = { categories: normaliseCategoryList(categories), clusters: normalisePlaylistClusters(clusters) };
+      putCachedPage(BROWSE_CACHE_KEY, data);
+      return data;
+    } catch {
+      return null;
+    } finally {
+      pending = null;
+    }
+  })();
+  pending = { result, askers };
+  return result.then((data) => (live() ? data : null));
 }

@@ -16,9 +16,20 @@ export function fetchPlaylistClusters(): Promise<unknown> {
   return requestJson('playlist/profile/clusters', withToken);
 }
 
-/** The sub-categories of a category; the id travels percent-encoded inside the query value. */
-export async function fetchSubCategories(id: string): Promise<CategoryRecord[]> {
-  return normaliseCategoryList(await requestJson(`playlist/category?parentId=${encodeURIComponent(id)}`, withToken));
+const pendingSubCategories = new Map<string, Promise<CategoryRecord[]>>();
+
+/**
+ * The sub-categories of a category; the id travels percent-encoded inside the query value. Callers
+ * asking for one id at the same time share one request.
+ */
+export function fetchSubCategories(id: string): Promise<CategoryRecord[]> {
+  const running = pendingSubCategories.get(id);
+  if (running) return running;
+  const request = requestJson(`playlist/category?parentId=${encodeURIComponent(id)}`, withToken)
+    .then(normaliseCategoryList)
+    .finally(() => pendingSubCategories.delete(id));
+  pendingSubCategories.set(id, request);
+  return request;
 }
 
 /**
