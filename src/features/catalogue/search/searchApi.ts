@@ -65,7 +65,7 @@ const emptyItem = (type: SearchItemType): SearchResultItem => ({ type, artist: n
 /** One answer entry as a typed item; untyped songs and artists are recognised by their fields. */
 export function normaliseSearchItem(entry: unknown): SearchResultItem | null {
   if (!isEntry(entry)) return null;
-  const type = typeof entry.type === 'string' || typeof entry.type === 'number' ? String(entry.type) : '';
+  const type = typeof entry.type === 'string' ? entry.type : typeof entry.type === 'number' ? String(entry.type) : '';
   if (!(ITEM_TYPES as readonly string[]).includes(type)) {
     if (nonEmptyText(entry.title) && (entry.audio !== undefined || entry.artists !== undefined)) {
       const song = normaliseSong(entry);
