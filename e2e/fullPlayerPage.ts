@@ -17,7 +17,7 @@ export type AppLocale = 'en_US' | 'en_USIR';
 export async function openAppPlaying(page: Page, ids: readonly string[], options: { locale?: AppLocale; index?: number } = {}): Promise<void> {
   await signInBeforeLoad(page, options.locale ?? 'en_US');
   await page.goto('/tabs/home');
-  await page.locator('[data-placeholder-page]').first().waitFor();
+  await page.locator('[data-placeholder-page], [data-home-page]').first().waitFor();
   await page.evaluate(async () => {
     const load = (path: string): Promise<unknown> => import(/* @vite-ignore */ path);
     const player = (await load('/src/features/playback/playerStore.ts')) as PlayerStoreModule;
@@ -32,6 +32,14 @@ export async function openAppPlaying(page: Page, ids: readonly string[], options
   await page.click('#play-test');
   await page.evaluate(() => document.getElementById('play-test')?.remove());
   await page.locator('[data-mini-player]').waitFor();
+}
+
+/** Opens and closes the full player once, so that its code (loaded on demand) is in. */
+export async function loadPlayerCode(page: Page): Promise<void> {
+  await miniCard(page).click();
+  await expect(page.locator('[data-full-player]')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('[data-full-player]')).toHaveCount(0);
 }
 
 export function miniCard(page: Page) {

@@ -7,7 +7,6 @@ import { SplashPage } from '../../features/account/SplashPage';
 import { AlbumPage } from '../../features/catalogue/AlbumPage';
 import { ArtistPage } from '../../features/catalogue/ArtistPage';
 import { CollectionPage } from '../../features/catalogue/CollectionPage';
-import { HomePage } from '../../features/catalogue/HomePage';
 import { PlaylistPage } from '../../features/catalogue/PlaylistPage';
 import { SeeAllPage } from '../../features/catalogue/SeeAllPage';
 import { LibraryHomePage } from '../../features/library/LibraryHomePage';
@@ -109,7 +108,7 @@ export function RouteTable() {
           ))}
           <Route path="/tabs" element={<TabsShell />}>
             <Route path="home">
-              <Route index element={<HomePage />} />
+              <Route index element={<P.HomePage />} />
               {DetailRoutes('home')}
               <Route path="settings" element={<P.SettingsPage />} />
               <Route path="top-hits" element={<P.TopHitsPage />} />

@@ -24,8 +24,13 @@ const searchVoicePage = () => import('../../features/catalogue/SearchVoicePage')
 const browsePage = () => import('../../features/catalogue/browse/BrowsePage');
 const categoryPage = () => import('../../features/catalogue/browse/CategoryPage');
 const searchPage = () => import('../../features/catalogue/search/CatalogSearchRoute');
+// The first screen of a signed-in listener: its module is asked for at once, beside the entry's
+// own work, so keeping it out of the entry costs the first paint no extra round trip.
+const homePageModule = import('../../features/catalogue/home/HomePage');
+const homePage = () => homePageModule;
 
 export const LazyPages = {
+  HomePage: lazyPage(homePage, 'HomePage'),
   PhonePage: lazyPage(phonePage, 'PhonePage'),
   OtpPage: lazyPage(otpPage, 'OtpPage'),
   ArtistOnboardingPage: lazyPage(onboardingPages, 'ArtistOnboardingPage'),
