@@ -54,9 +54,9 @@ function RowCard({ title, image, onOpen }: { title?: string; image: CategoryReco
   );
 }
 
-function BrowseSkeleton() {
+function BrowseSkeleton({ label }: { label: string }) {
   return (
-    <div className={styles.skeleton} role="status" aria-busy="true" aria-label="Loading" data-browse-skeleton="">
+    <div className={styles.skeleton} role="status" aria-busy="true" aria-label={label} data-browse-skeleton="">
       <SkeletonLine width={120} height={16} />
       <div className={styles.grid} data-size="large">
         {[0, 1].map((index) => (
@@ -100,7 +100,7 @@ export function BrowseView({ categories, clusters, loading, onSearch, onVoice, o
       </div>
       <div className={`${styles.body} scrollBody`} data-scroll-root="browse">
         {loading ? (
-          <BrowseSkeleton />
+          <BrowseSkeleton label={t('Loading')} />
         ) : (
           <>
             {categories.map((category, position) => {
