@@ -65,7 +65,9 @@ test.describe('tab bar', () => {
     ] as const) {
       await bar.getByRole('link', { name: label }).click();
       await expect.poll(() => path(page.url())).toBe(url);
-      await expect(page.locator(key === 'Home' ? '[data-home-page]' : `[data-placeholder-page="${key}"]`)).toBeVisible();
+      await expect(
+        page.locator(key === 'Home' ? '[data-home-page]' : key === 'Discover' ? '[data-browse-page]' : `[data-placeholder-page="${key}"]`),
+      ).toBeVisible();
       await expect(bar.getByRole('link', { name: label })).toHaveAttribute('aria-current', 'page');
       await expect(bar.locator('[aria-current="page"]')).toHaveCount(1);
     }
@@ -92,7 +94,7 @@ test.describe('tab bar', () => {
     await expect(page.locator('[data-placeholder-page="Album"]')).toBeVisible();
     await page.goBack();
     await expect.poll(() => path(page.url())).toBe('/tabs/browse');
-    await expect(page.locator('[data-placeholder-page="Discover"]')).toBeVisible();
+    await expect(page.locator('[data-browse-page]')).toBeVisible();
   });
 
   test('a mouse drag that starts and ends on a page link does not navigate', async ({ page }) => {

@@ -216,6 +216,13 @@ export const seedSongs: readonly SeedSong[] = [
     lyricsHighlight: persianLyrics.map((text, index) => ({ startMs: 2000 + 4000 * index, durationMs: 4000, text })),
   }),
   song({ id: 342, title: 'Still Mixing', artistIds: [102], durationSec: 40, language: 'english', hasKaraoke: true, karaokeNeverReady: true }),
+  // Titles that share "ab", so a two-letter search fills the top results and a section (343 answers as a remix).
+  song({ id: 343, title: 'Cabaret Lights', artistIds: [102], durationSec: 132, language: 'english' }),
+  song({ id: 344, title: 'Abadan', artistIds: [101], durationSec: 148, language: 'persian' }),
+  song({ id: 345, title: 'Tabriz Nights', artistIds: [106], durationSec: 121, language: 'spanish' }),
+  song({ id: 346, title: 'Kabul Rain', artistIds: [104], durationSec: 97, language: 'turkish' }),
+  song({ id: 347, title: 'Fable', artistIds: [108], durationSec: 83, language: 'english' }),
+  song({ id: 348, title: 'Abstract Blue', artistIds: [105], durationSec: 156, language: 'arabic' }),
   // For the song sheet: a song without any audio link, and one whose only artist is the service's id 0.
   song({ id: 350, title: 'Silent Draft', artistIds: [108], durationSec: 133, language: 'english', noAudio: true }),
   song({ id: 351, title: 'Various Voices', artistIds: [0], durationSec: 145, language: 'english' }),

@@ -14,6 +14,7 @@ import { playlistsModule } from './playlists.ts';
 import { profilesModule } from './profiles.ts';
 import { songsModule } from './songs.ts';
 import { searchModule } from './search.ts';
+import { categoriesModule } from './categories.ts';
 import { streamModule } from './stream.ts';
 
 /** Every resource module of the local API; add one line per module. */
@@ -34,4 +35,5 @@ export const routeModules: RouteModule[] = [
   searchModule,
   albumsModule,
   libraryModule,
+  categoriesModule,
 ];

@@ -6,13 +6,9 @@ import { LoginLinkPage } from '../../features/account/LoginLinkPage';
 import { SplashPage } from '../../features/account/SplashPage';
 import { AlbumPage } from '../../features/catalogue/AlbumPage';
 import { ArtistPage } from '../../features/catalogue/ArtistPage';
-import { BrowsePage } from '../../features/catalogue/BrowsePage';
-import { CategoryPage } from '../../features/catalogue/CategoryPage';
 import { CollectionPage } from '../../features/catalogue/CollectionPage';
 import { HomePage } from '../../features/catalogue/home/HomePage';
 import { PlaylistPage } from '../../features/catalogue/PlaylistPage';
-import { SearchPage } from '../../features/catalogue/SearchPage';
-import { useCatalogSearchSource } from '../../features/catalogue/searchSource';
 import { SeeAllPage } from '../../features/catalogue/SeeAllPage';
 import { LibraryHomePage } from '../../features/library/LibraryHomePage';
 import { LikedSongsPage } from '../../features/library/LikedSongsPage';
@@ -87,7 +83,6 @@ function guestRoutes() {
 
 /** Every path of the application and its page, behind the sign-in guard. */
 export function RouteTable() {
-  const searchSource = useCatalogSearchSource();
   const P = LazyPages;
   return (
     <AuthGuard>
@@ -122,14 +117,14 @@ export function RouteTable() {
               <Route path="notifications/:unread" element={<P.NotificationsPage />} />
             </Route>
             <Route path="browse">
-              <Route index element={<BrowsePage />} />
+              <Route index element={<P.BrowsePage />} />
               {DetailRoutes('browse')}
               <Route path="search">
-                <Route index element={<SearchPage source={searchSource} />} />
+                <Route index element={<P.CatalogSearchRoute />} />
                 {DetailRoutes('search')}
                 <Route path="voice" element={<P.SearchVoicePage />} />
               </Route>
-              <Route path="category" element={<CategoryPage />} />
+              <Route path="category" element={<P.CategoryPage />} />
             </Route>
             <Route path="chat">
               <Route index element={<P.ChatPage />} />

@@ -21,6 +21,9 @@ const profilePage = () => import('../../features/library/ProfilePage');
 const libraryListsPage = () => import('../../features/library/LibraryListsPage');
 const topHitsPage = () => import('../../features/catalogue/TopHitsPage');
 const searchVoicePage = () => import('../../features/catalogue/SearchVoicePage');
+const browsePage = () => import('../../features/catalogue/browse/BrowsePage');
+const categoryPage = () => import('../../features/catalogue/browse/CategoryPage');
+const searchPage = () => import('../../features/catalogue/search/CatalogSearchRoute');
 
 export const LazyPages = {
   PhonePage: lazyPage(phonePage, 'PhonePage'),
@@ -55,4 +58,7 @@ export const LazyPages = {
   SonidorSongsPage: lazyPage(libraryListsPage, 'SonidorSongsPage'),
   TopHitsPage: lazyPage(topHitsPage, 'TopHitsPage'),
   SearchVoicePage: lazyPage(searchVoicePage, 'SearchVoicePage'),
+  BrowsePage: lazyPage(browsePage, 'BrowsePage'),
+  CategoryPage: lazyPage(categoryPage, 'CategoryPage'),
+  CatalogSearchRoute: lazyPage(searchPage, 'CatalogSearchRoute'),
 } as const;
