@@ -74,6 +74,8 @@ export interface SeedPlaylist {
   releaseDate: string;
   lastUpdate: string;
   cover: CoverKind;
+  /** False: `playlist/<id>` embeds no songs, so the client pages them from page 0. */
+  embedSongs?: boolean;
 }
 
 export interface SeedCollection {
@@ -239,6 +241,11 @@ export const seedPlaylists: readonly SeedPlaylist[] = [
   {
     id: 405, title: 'Arman mix', songIds: [324, 327, 331, 332, 336], ownerId: 2, ownerName: 'arman',
     public: true, followersCount: 12, releaseDate: '2025-01-05', lastUpdate: '2025-01-06', cover: 'none',
+  },
+  {
+    id: 406, title: 'Long Road', songIds: Array.from({ length: 35 }, (_, index) => 301 + index), ownerId: 0,
+    ownerName: 'tunaria', public: true, followersCount: 910, releaseDate: '2024-06-01', lastUpdate: '2025-02-01',
+    cover: 'art', embedSongs: false,
   },
 ];
 

@@ -9,6 +9,7 @@ import { ArtistPage } from '../../features/catalogue/ArtistPage';
 import { BrowsePage } from '../../features/catalogue/BrowsePage';
 import { CategoryPage } from '../../features/catalogue/CategoryPage';
 import { CollectionPage } from '../../features/catalogue/CollectionPage';
+import { HomePage } from '../../features/catalogue/home/HomePage';
 import { PlaylistPage } from '../../features/catalogue/PlaylistPage';
 import { SearchPage } from '../../features/catalogue/SearchPage';
 import { useCatalogSearchSource } from '../../features/catalogue/searchSource';
@@ -113,7 +114,7 @@ export function RouteTable() {
           ))}
           <Route path="/tabs" element={<TabsShell />}>
             <Route path="home">
-              <Route index element={<P.HomePage />} />
+              <Route index element={<HomePage />} />
               {DetailRoutes('home')}
               <Route path="settings" element={<P.SettingsPage />} />
               <Route path="top-hits" element={<P.TopHitsPage />} />
