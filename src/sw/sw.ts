@@ -1,15 +1,38 @@
+import { PUSH_CHANNEL_NAME } from '../core/serviceWorker/pushContract';
 import { CLEAR_CACHES_MESSAGE, SKIP_WAITING_MESSAGE } from '../core/serviceWorker/workerContract';
+import { installPushServiceWorkerClient } from '../platform/native/pushServiceWorkerClient';
 import { createMediaRoute } from './mediaRoute';
+import { createPushHandlers } from './push/pushHandlers';
 import { chooseFetchRoute } from './routing';
 import { createShellCache, shellCacheName } from './shellCache';
 
 /**
- * The service worker: shell cache, fetch routing and the media route. Handlers of other concerns
- * (push, notification taps) are registered in this file above the ones here, so they see their
- * events first.
+ * The service worker: push and notification taps, shell cache, fetch routing and the media route.
+ * The tap handler is registered before anything else, so it sees every tap first.
  */
 
 const worker = self as unknown as ServiceWorkerGlobalScope;
+
+function openPushChannel(): BroadcastChannel | null {
+  try {
+    return new BroadcastChannel(PUSH_CHANNEL_NAME);
+  } catch {
+    return null;
+  }
+}
+
+const push = createPushHandlers({
+  origin: worker.location.origin,
+  caches,
+  clients: worker.clients,
+  showNotification: (title, options) => worker.registration.showNotification(title, options),
+  channel: openPushChannel(),
+  userAgent: worker.navigator.userAgent,
+  now: () => Date.now(),
+  wait: (ms) => new Promise((done) => setTimeout(done, ms)),
+});
+worker.addEventListener('notificationclick', push.onNotificationClick);
+installPushServiceWorkerClient(worker, push.handleBackgroundPush);
 
 export const APP_VERSION = __TUNARIA_SW_APP_VERSION__;
 export const BUILD_ID = __TUNARIA_SW_BUILD_ID__;
