@@ -14,12 +14,8 @@ export {
   stripPushLaunchParams,
 } from './push/launchRecovery';
 export { pushDataToIntent, tapDataToIntent } from './push/pushData';
-
-/** Starts the foreground push listeners once. */
-export function startPushListeners(): void {}
-
-/** Registers for push when notifications are on and a session exists. */
-export async function ensurePushRegistration(): Promise<void> {}
+export { startPushListeners } from './push/pushListeners';
+export { ensurePushRegistration, unregisterPushOnLogout } from './pushRegistration';
 
 /** Opens the newest unread notification of the last hour on a launch path. */
 export async function openLatestUnreadNotification(): Promise<void> {}
