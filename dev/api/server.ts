@@ -20,6 +20,7 @@ import { answerDeployedVersion, resetDeployedVersion, setDeployedVersion } from 
 import { signInPage } from './signInPage.ts';
 import { startStorageHost } from './storageHost.ts';
 import { setSearchShape } from './routes/search.ts';
+import { addFreshNotification } from './routes/notifications.ts';
 
 export type AppMode = 'vite' | 'dist' | 'none';
 
@@ -168,6 +169,10 @@ async function handleControl(request: IncomingMessage, response: ServerResponse,
   if (path === 'search-shape' && method === 'POST') {
     const ok = setSearchShape(body.shape);
     sendJson(response, ok ? 200 : 400, ok ? { ok: true } : { message: 'shape is results, bare or perKind' });
+    return;
+  }
+  if (path === 'notifications/fresh' && method === 'POST') {
+    sendJson(response, 200, addFreshNotification(body));
     return;
   }
   if (path === 'tokens' && method === 'POST') {

@@ -1,7 +1,63 @@
-import { PlaceholderPage } from '../../shell/routes/PlaceholderPage';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useParams } from 'react-router';
+import { goBack } from '../../shell/navigation/navigation';
+import { createLoadMoreBackoff } from '../../shell/pageKit/loadMoreBackoff';
+import { usePageTexts } from '../library/listKit/collectionPlayback';
+import { openDeepLink } from './deepLink';
+import { fetchNotifications, markNotificationRead } from './notificationsApi';
+import { createNotificationsList, INITIAL_NOTIFICATIONS_STATE, type NotificationsList } from './notifications/notificationsList';
+import { NotificationsView } from './notifications/NotificationsView';
 
-/** Placeholder until the screen is built: its name, route parameters and onward links. */
+/** Load more once the visible bottom is this close to the end of the list. */
+export const LOAD_MORE_DISTANCE_PX = 200;
 
+function nearEnd(element: HTMLElement): boolean {
+  return element.scrollHeight - element.scrollTop - element.clientHeight < LOAD_MORE_DISTANCE_PX;
+}
+
+/** `/tabs/home/notifications/:unread`: the user's notifications, newest first, paged on scroll. */
 export function NotificationsPage() {
-  return <PlaceholderPage titleKey="Notifications" scrollKey="notifications" />;
+  const { unread = '' } = useParams();
+  const { t, rtl } = usePageTexts();
+  const [state, setState] = useState(INITIAL_NOTIFICATIONS_STATE);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const list = useMemo<NotificationsList>(
+    () =>
+      createNotificationsList({
+        fetchPage: fetchNotifications,
+        markRead: markNotificationRead,
+        open: (type, id) => openDeepLink(type, id),
+        backoff: createLoadMoreBackoff(),
+        onChange: setState,
+      }),
+    [],
+  );
+
+  useEffect(() => () => list.dispose(), [list]);
+  useEffect(() => {
+    void list.reload();
+  }, [list, unread]);
+  // A first page that does not fill the screen gives no scroll to page on.
+  useEffect(() => {
+    const element = scrollRef.current;
+    if (element && !state.loading && !state.ended && nearEnd(element)) void list.loadMore();
+  }, [list, state]);
+
+  const title = t('Notification', t('Notifications', 'Notification'));
+  return (
+    <NotificationsView
+      state={state}
+      rtl={rtl}
+      title={title}
+      emptyText={t('NotingNotification', 'No notifications')}
+      backLabel={t('Back', 'Back')}
+      onBack={goBack}
+      onScroll={(event) => {
+        if (nearEnd(event.currentTarget)) void list.loadMore();
+      }}
+      onRetry={() => void list.reload()}
+      onTap={(item) => void list.tap(item).catch(() => {})}
+      scrollRef={scrollRef}
+    />
+  );
 }

@@ -16,6 +16,4 @@ export {
 export { pushDataToIntent, tapDataToIntent } from './push/pushData';
 export { startPushListeners } from './push/pushListeners';
 export { ensurePushRegistration, unregisterPushOnLogout } from './pushRegistration';
-
-/** Opens the newest unread notification of the last hour on a launch path. */
-export async function openLatestUnreadNotification(): Promise<void> {}
+export { openLatestUnreadNotification } from './notifications/launchNotification';
