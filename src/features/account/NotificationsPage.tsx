@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router';
 import { goBack } from '../../shell/navigation/navigation';
 import { createLoadMoreBackoff } from '../../shell/pageKit/loadMoreBackoff';
@@ -21,27 +21,30 @@ export function NotificationsPage() {
   const { t, rtl } = usePageTexts();
   const [state, setState] = useState(INITIAL_NOTIFICATIONS_STATE);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const list = useMemo<NotificationsList>(
-    () =>
-      createNotificationsList({
-        fetchPage: fetchNotifications,
-        markRead: markNotificationRead,
-        open: (type, id) => openDeepLink(type, id),
-        backoff: createLoadMoreBackoff(),
-        onChange: setState,
-      }),
-    [],
-  );
+  const listRef = useRef<NotificationsList | null>(null);
 
-  useEffect(() => () => list.dispose(), [list]);
   useEffect(() => {
-    void list.reload();
-  }, [list, unread]);
+    const list = createNotificationsList({
+      fetchPage: fetchNotifications,
+      markRead: markNotificationRead,
+      open: (type, id) => openDeepLink(type, id),
+      backoff: createLoadMoreBackoff(),
+      onChange: setState,
+    });
+    listRef.current = list;
+    return () => {
+      list.dispose();
+      listRef.current = null;
+    };
+  }, []);
+  useEffect(() => {
+    void listRef.current?.reload();
+  }, [unread]);
   // A first page that does not fill the screen gives no scroll to page on.
   useEffect(() => {
     const element = scrollRef.current;
-    if (element && !state.loading && !state.ended && nearEnd(element)) void list.loadMore();
-  }, [list, state]);
+    if (element && !state.loading && !state.ended && nearEnd(element)) void listRef.current?.loadMore();
+  }, [state]);
 
   const title = t('Notification', t('Notifications', 'Notification'));
   return (
@@ -53,10 +56,10 @@ export function NotificationsPage() {
       backLabel={t('Back', 'Back')}
       onBack={goBack}
       onScroll={(event) => {
-        if (nearEnd(event.currentTarget)) void list.loadMore();
+        if (nearEnd(event.currentTarget)) void listRef.current?.loadMore();
       }}
-      onRetry={() => void list.reload()}
-      onTap={(item) => void list.tap(item).catch(() => {})}
+      onRetry={() => void listRef.current?.reload()}
+      onTap={(item) => void listRef.current?.tap(item).catch(() => {})}
       scrollRef={scrollRef}
     />
   );
