@@ -110,7 +110,8 @@ async function registerWeb(): Promise<void> {
     }
     return;
   }
-  await registerServiceWorker().catch(() => null);
+  // As the update gate does, only the built app registers the worker; a dev page uses one already there.
+  if (import.meta.env.PROD) await registerServiceWorker().catch(() => null);
   const { getWebFcmToken } = await import('./webPush');
   const token = await getWebFcmToken();
   if (token) await registerPushToken(token, 'web');

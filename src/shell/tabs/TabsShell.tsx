@@ -45,7 +45,7 @@ function useShellStartUp(): void {
       .finally(() => {
         if (!live) return;
         markDeepLinksReady();
-        flushOpenIntent();
+        void flushOpenIntent().catch(() => {});
         schedulePushLaunchRetries();
       });
     void ensurePushRegistration();
