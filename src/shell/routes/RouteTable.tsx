@@ -1,8 +1,6 @@
 import { Suspense } from 'react';
 import { Navigate, Route, Routes, useParams } from 'react-router';
 import { withRouteTracing } from '../../core/errorReports/routeTracing';
-import { BindLinkPage } from '../../features/account/BindLinkPage';
-import { LoginLinkPage } from '../../features/account/LoginLinkPage';
 import { SplashPage } from '../../features/account/SplashPage';
 import { AlbumPage } from '../../features/catalogue/AlbumPage';
 import { ArtistPage } from '../../features/catalogue/ArtistPage';
@@ -14,9 +12,6 @@ import { PlaylistPage } from '../../features/catalogue/PlaylistPage';
 import { SearchPage } from '../../features/catalogue/SearchPage';
 import { useCatalogSearchSource } from '../../features/catalogue/searchSource';
 import { SeeAllPage } from '../../features/catalogue/SeeAllPage';
-import { LibraryHomePage } from '../../features/library/LibraryHomePage';
-import { LikedSongsPage } from '../../features/library/LikedSongsPage';
-import { PlaylistsListPage } from '../../features/library/PlaylistsListPage';
 import { TabsShell } from '../tabs/TabsShell';
 import { AuthGuard } from './AuthGuard';
 import { LazyPages } from './lazyPages';
@@ -49,13 +44,13 @@ export function DetailRoutes(parent: string) {
     <Route key={key('album')} path="album/:id" element={<AlbumPage />} />,
     <Route key={key('playlist')} path="playlist/:id" element={<PlaylistPage />} />,
     <Route key={key('collection')} path="collection/:id" element={<CollectionPage />} />,
-    <Route key={key('favorite')} path="favorite" element={<LikedSongsPage />} />,
+    <Route key={key('favorite')} path="favorite" element={<LazyPages.LikedSongsPage />} />,
     <Route key={key('downloads')} path="downloads" element={<LazyPages.DownloadsPage />} />,
     <Route key={key('localsong')} path="localsong" element={<LazyPages.LocalSongsPage />} />,
     <Route key={key('sonidorsongs')} path="sonidorsongs" element={<LazyPages.SonidorSongsPage />} />,
     <Route key={key('artists')} path="artists" element={<LazyPages.ArtistsListPage />} />,
     <Route key={key('liked-albums')} path="liked-albums" element={<LazyPages.LikedAlbumsPage />} />,
-    <Route key={key('playlists')} path="playlists" element={<PlaylistsListPage />} />,
+    <Route key={key('playlists')} path="playlists" element={<LazyPages.PlaylistsListPage />} />,
     <Route key={key('profile')} path="profile" element={<LazyPages.ProfilePage />} />,
     <Route key={key('see-all')} path="see-all/:type" element={<SeeAllPage />} />,
     <Route key={key('public-profile')} path="public-profile/:id" element={<LazyPages.PublicProfilePage />} />,
@@ -103,8 +98,8 @@ export function RouteTable() {
           <Route path="/auth/onboarding/good-choices" element={<P.GoodChoicesPage />} />
           <Route path="/rules" element={<P.RulesPage />} />
           {guestRoutes()}
-          <Route path="/login" element={<LoginLinkPage />} />
-          <Route path="/bind" element={<BindLinkPage />} />
+          <Route path="/login" element={<P.LoginLinkPage />} />
+          <Route path="/bind" element={<P.BindLinkPage />} />
           <Route path="/songs-around-me" element={<SongsAroundMeRootRedirect />} />
           <Route path="/notifications" element={<Navigate replace to="/tabs/home/notifications/0" />} />
           <Route path="/notifications/:unread" element={<NotificationsRedirect />} />
@@ -136,7 +131,7 @@ export function RouteTable() {
               {DetailRoutes('chat')}
             </Route>
             <Route path="list">
-              <Route index element={<LibraryHomePage />} />
+              <Route index element={<P.LibraryHomePage />} />
               {DetailRoutes('list')}
             </Route>
           </Route>

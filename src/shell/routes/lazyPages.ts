@@ -15,6 +15,11 @@ const onboardingPages = () => import('../../features/account/OnboardingPages');
 const rulesPage = () => import('../../features/account/RulesPage');
 const guestPages = () => import('../../features/account/GuestPages');
 const notificationsPage = () => import('../../features/account/NotificationsPage');
+const loginLinkPage = () => import('../../features/account/LoginLinkPage');
+const bindLinkPage = () => import('../../features/account/BindLinkPage');
+const libraryHomePage = () => import('../../features/library/LibraryHomePage');
+const likedSongsPage = () => import('../../features/library/LikedSongsPage');
+const playlistsListPage = () => import('../../features/library/PlaylistsListPage');
 const chatPage = () => import('../../features/chat/ChatPage');
 const settingsPage = () => import('../../features/library/SettingsPage');
 const profilePage = () => import('../../features/library/ProfilePage');
@@ -44,6 +49,11 @@ export const LazyPages = {
   GuestPlaylistPage: lazyPage(guestPages, 'GuestPlaylistPage'),
   GuestEntityPage: lazyPage(guestPages, 'GuestEntityPage'),
   NotificationsPage: lazyPage(notificationsPage, 'NotificationsPage'),
+  LoginLinkPage: lazyPage(loginLinkPage, 'LoginLinkPage'),
+  BindLinkPage: lazyPage(bindLinkPage, 'BindLinkPage'),
+  LibraryHomePage: lazyPage(libraryHomePage, 'LibraryHomePage'),
+  LikedSongsPage: lazyPage(likedSongsPage, 'LikedSongsPage'),
+  PlaylistsListPage: lazyPage(playlistsListPage, 'PlaylistsListPage'),
   ChatPage: lazyPage(chatPage, 'ChatPage'),
   SettingsPage: lazyPage(settingsPage, 'SettingsPage'),
   ProfilePage: lazyPage(profilePage, 'ProfilePage'),
