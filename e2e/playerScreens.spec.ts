@@ -88,6 +88,8 @@ test('Escape while the full player\'s thumb is held closes the layer, lets the p
   await openPlayerScreens(page, QUEUE);
   await page.locator('[data-mini-player="desktop"]').getByRole('button', { name: 'Open full player' }).click();
   await countSeeks(page);
+  // The player rises into place first; the thumb is measured where it rests.
+  await page.locator('[data-overlay="fullPlayer"]').evaluate((element) => Promise.allSettled(element.getAnimations().map((animation) => animation.finished)));
   const slider = page.locator('[data-overlay="fullPlayer"]').getByRole('slider', { name: 'Seek' });
   // Hovering waits until the layer has risen into place.
   await slider.hover();

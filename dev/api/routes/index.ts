@@ -10,6 +10,7 @@ import { notificationsModule } from './notifications.ts';
 import { playlistsModule } from './playlists.ts';
 import { profilesModule } from './profiles.ts';
 import { songsModule } from './songs.ts';
+import { searchModule } from './search.ts';
 import { streamModule } from './stream.ts';
 
 /** Every resource module of the local API; add one line per module. */
@@ -26,4 +27,5 @@ export const routeModules: RouteModule[] = [
   profilesModule,
   hintsModule,
   notificationsModule,
+  searchModule,
 ];

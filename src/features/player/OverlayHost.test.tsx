@@ -1,10 +1,13 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocaleStore } from '../../core/client/localeStore';
 import { dismissTop, resetDismissStackForTests, subscribeDismissStack } from '../../shell/dismiss/dismissStack';
 import { isOverlayOpen } from '../../shell/dismiss/overlaySlot';
 import { drawsFullPlayer, OverlayHost } from './OverlayHost';
 import { OverlayStore, type OverlayName } from './uiStore';
+
+// The sheets load their lists; here every request fails at once.
+vi.mock('../../core/client/apiClient', () => ({ requestJson: () => Promise.reject(new Error('offline')) }));
 
 const layers = () => [...document.querySelectorAll('[data-overlay]')].map((element) => element.getAttribute('data-overlay'));
 
@@ -31,13 +34,15 @@ describe('OverlayHost', () => {
     expect(drawsFullPlayer(top, stack)).toBe(expected);
   });
 
-  it('draws only the full player and the top sheet, and keeps the full player mounted beneath sheets', () => {
+  it('draws only the full player and the top sheet, and keeps the full player mounted beneath sheets', async () => {
     render(<OverlayHost />);
     expect(document.querySelector('[data-overlay-host]')).toBeNull();
     act(() => OverlayStore.getState().openOverlay('fullPlayer'));
     const player = document.querySelector('[data-overlay="fullPlayer"]');
     act(() => OverlayStore.getState().openOverlay('songModal', '1'));
     act(() => OverlayStore.getState().openOverlay('addToPlaylist'));
+    // The sheets load on first use.
+    expect(await screen.findByRole('dialog', { name: 'Add to playlist' })).toBeInTheDocument();
     expect(layers()).toEqual(['fullPlayer', 'addToPlaylist']);
     expect(document.querySelector('[data-overlay="fullPlayer"]')).toBe(player);
     act(() => OverlayStore.getState().openOverlay('lyrics'));
@@ -70,10 +75,16 @@ describe('OverlayHost', () => {
     unsubscribe();
   });
 
-  it('labels every stand-in and closes it from its button', () => {
+  it.each([
+    ['sleepTimer', 'Sleep Timer'],
+    ['addToPlaylist', 'Add to playlist'],
+    ['createPlaylist', 'New Playlist'],
+  ] as const)('draws %s by its own sheet, which its backdrop closes', async (name, label) => {
     render(<OverlayHost />);
-    act(() => OverlayStore.getState().openOverlay('sleepTimer'));
-    act(() => screen.getByRole('button', { name: 'Close' }).click());
+    act(() => OverlayStore.getState().openOverlay(name));
+    expect(await screen.findByRole('dialog', { name: label })).toBeInTheDocument();
+    expect(document.querySelector(`[data-overlay="${name}"] .tu-drag-handle`)).not.toBeNull();
+    act(() => (document.querySelector(`[data-overlay="${name}"] > [aria-hidden="true"]`) as HTMLElement).click());
     expect(OverlayStore.getState().overlay).toBeNull();
   });
 });

@@ -3,7 +3,7 @@ import { useInRouterContext, useLocation } from 'react-router';
 import type { SongRecord } from '../../core/song/records';
 import { useDismiss } from '../../shell/dismiss/dismissStack';
 import { PlayerStore } from '../playback/playerStore';
-import { MemberFullPlayer } from './fullPlayer/MemberFullPlayer';
+import { FullPlayer } from './wideFullPlayer/FullPlayer';
 import { LyricsPanel } from './lyrics/LyricsPanel';
 import { LayerStandIn } from './overlays/LayerStandIn';
 import styles from './overlays/overlays.module.css';
@@ -17,6 +17,24 @@ export function drawsFullPlayer(top: OverlayName | null, stack: readonly Overlay
 
 /** The karaoke screen is rare: it loads when first opened. */
 const KaraokeScreen = lazy(() => import('./karaoke/KaraokeScreen').then((module) => ({ default: module.KaraokeScreen })));
+const SleepTimerSheet = lazy(() => import('./sleepTimer/SleepTimerSheet').then((module) => ({ default: module.SleepTimerSheet })));
+const AddToPlaylistSheet = lazy(() =>
+  import('./playlistSheets/AddToPlaylistSheet').then((module) => ({ default: module.AddToPlaylistSheet })),
+);
+const CreatePlaylistSheet = lazy(() =>
+  import('./playlistSheets/CreatePlaylistSheet').then((module) => ({ default: module.CreatePlaylistSheet })),
+);
+
+const SimilarPaneHost = lazy(() => import('./similar/SimilarPaneHost').then((module) => ({ default: module.SimilarPaneHost })));
+
+/** The bottom sheets drawn over the players, each by its own layer. */
+function SheetLayer({ name }: { name: 'sleepTimer' | 'addToPlaylist' | 'createPlaylist' }) {
+  return (
+    <Suspense fallback={null}>
+      {name === 'sleepTimer' ? <SleepTimerSheet /> : name === 'addToPlaylist' ? <AddToPlaylistSheet /> : <CreatePlaylistSheet />}
+    </Suspense>
+  );
+}
 
 function PaneLayer({ pane, seedSong, seedId }: { pane: PaneOverlayName; seedSong: SongRecord | null; seedId: string | null }) {
   return (
@@ -24,6 +42,12 @@ function PaneLayer({ pane, seedSong, seedId }: { pane: PaneOverlayName; seedSong
       {pane === 'lyrics' ? (
         <div className={styles.paneBody}>
           <LyricsPanel />
+        </div>
+      ) : pane === 'similar' ? (
+        <div className={styles.paneBody}>
+          <Suspense fallback={null}>
+            <SimilarPaneHost />
+          </Suspense>
         </div>
       ) : null}
     </LayerStandIn>
@@ -66,7 +90,7 @@ function TopLayer({ name }: { name: OverlayName }) {
       </Suspense>
     );
   }
-  return <LayerStandIn name={name} variant="sheet" onClose={closeOverlay} />;
+  return <SheetLayer name={name} />;
 }
 
 /**
@@ -82,7 +106,7 @@ export function OverlayHost() {
   if (overlay === null) return null;
   return (
     <div data-overlay-host="" data-top={overlay}>
-      {drawsFullPlayer(overlay, stack) ? <MemberFullPlayer /> : null}
+      {drawsFullPlayer(overlay, stack) ? <FullPlayer /> : null}
       <TopLayer name={overlay} />
     </div>
   );

@@ -127,7 +127,8 @@ function SongPlayer({ source, song }: { source: FullPlayerSource; song: SongReco
     const guard = setTimeout(() => {
       guarded.current = false;
     }, INPUT_GUARD_MS);
-    const enter = setTimeout(() => setEntering(false), ENTER_ANIMATION_MS);
+    // The rise normally ends with its own animation end; this only covers a rise that never ran.
+    const enter = setTimeout(() => setEntering(false), ENTER_ANIMATION_MS + 250);
     return () => {
       clearTimeout(guard);
       clearTimeout(enter);
@@ -192,6 +193,9 @@ function SongPlayer({ source, song }: { source: FullPlayerSource; song: SongReco
       tabIndex={-1}
       style={tint ? ({ '--fp-tint': tint } as CSSProperties) : undefined}
       onPointerDown={drag.onPointerDown}
+      onAnimationEnd={(event) => {
+        if (event.target === event.currentTarget) setEntering(false);
+      }}
     >
       <div className={styles.backdrop} aria-hidden="true">
         {tint ? null : <SongCover song={song} size="tile" className={styles.backdropCover} />}
