@@ -2,16 +2,11 @@ import { Suspense } from 'react';
 import { Navigate, Route, Routes, useParams } from 'react-router';
 import { withRouteTracing } from '../../core/errorReports/routeTracing';
 import { SplashPage } from '../../features/account/SplashPage';
-import { AlbumPage } from '../../features/catalogue/AlbumPage';
-import { ArtistPage } from '../../features/catalogue/ArtistPage';
 import { BrowsePage } from '../../features/catalogue/BrowsePage';
 import { CategoryPage } from '../../features/catalogue/CategoryPage';
-import { CollectionPage } from '../../features/catalogue/CollectionPage';
 import { HomePage } from '../../features/catalogue/HomePage';
-import { PlaylistPage } from '../../features/catalogue/PlaylistPage';
 import { SearchPage } from '../../features/catalogue/SearchPage';
 import { useCatalogSearchSource } from '../../features/catalogue/searchSource';
-import { SeeAllPage } from '../../features/catalogue/SeeAllPage';
 import { TabsShell } from '../tabs/TabsShell';
 import { AuthGuard } from './AuthGuard';
 import { LazyPages } from './lazyPages';
@@ -30,7 +25,7 @@ const TracedRoutes = withRouteTracing(Routes);
 /** A new artist page instance per artist id, so that no state of the previous artist survives. */
 function KeyedArtistPage() {
   const { id } = useParams();
-  return <ArtistPage key={id} />;
+  return <LazyPages.ArtistPage key={id} />;
 }
 
 /**
@@ -41,9 +36,9 @@ export function DetailRoutes(parent: string) {
   const key = (path: string) => `${parent}:${path}`;
   return [
     <Route key={key('artist')} path="artist/:id" element={<KeyedArtistPage />} />,
-    <Route key={key('album')} path="album/:id" element={<AlbumPage />} />,
-    <Route key={key('playlist')} path="playlist/:id" element={<PlaylistPage />} />,
-    <Route key={key('collection')} path="collection/:id" element={<CollectionPage />} />,
+    <Route key={key('album')} path="album/:id" element={<LazyPages.AlbumPage />} />,
+    <Route key={key('playlist')} path="playlist/:id" element={<LazyPages.PlaylistPage />} />,
+    <Route key={key('collection')} path="collection/:id" element={<LazyPages.CollectionPage />} />,
     <Route key={key('favorite')} path="favorite" element={<LazyPages.LikedSongsPage />} />,
     <Route key={key('downloads')} path="downloads" element={<LazyPages.DownloadsPage />} />,
     <Route key={key('localsong')} path="localsong" element={<LazyPages.LocalSongsPage />} />,
@@ -52,7 +47,7 @@ export function DetailRoutes(parent: string) {
     <Route key={key('liked-albums')} path="liked-albums" element={<LazyPages.LikedAlbumsPage />} />,
     <Route key={key('playlists')} path="playlists" element={<LazyPages.PlaylistsListPage />} />,
     <Route key={key('profile')} path="profile" element={<LazyPages.ProfilePage />} />,
-    <Route key={key('see-all')} path="see-all/:type" element={<SeeAllPage />} />,
+    <Route key={key('see-all')} path="see-all/:type" element={<LazyPages.SeeAllPage />} />,
     <Route key={key('public-profile')} path="public-profile/:id" element={<LazyPages.PublicProfilePage />} />,
   ];
 }

@@ -20,6 +20,11 @@ const bindLinkPage = () => import('../../features/account/BindLinkPage');
 const libraryHomePage = () => import('../../features/library/LibraryHomePage');
 const likedSongsPage = () => import('../../features/library/LikedSongsPage');
 const playlistsListPage = () => import('../../features/library/PlaylistsListPage');
+const albumPage = () => import('../../features/catalogue/AlbumPage');
+const artistPage = () => import('../../features/catalogue/ArtistPage');
+const playlistPage = () => import('../../features/catalogue/PlaylistPage');
+const collectionPage = () => import('../../features/catalogue/CollectionPage');
+const seeAllPage = () => import('../../features/catalogue/SeeAllPage');
 const chatPage = () => import('../../features/chat/ChatPage');
 const settingsPage = () => import('../../features/library/SettingsPage');
 const profilePage = () => import('../../features/library/ProfilePage');
@@ -54,6 +59,11 @@ export const LazyPages = {
   LibraryHomePage: lazyPage(libraryHomePage, 'LibraryHomePage'),
   LikedSongsPage: lazyPage(likedSongsPage, 'LikedSongsPage'),
   PlaylistsListPage: lazyPage(playlistsListPage, 'PlaylistsListPage'),
+  AlbumPage: lazyPage(albumPage, 'AlbumPage'),
+  ArtistPage: lazyPage(artistPage, 'ArtistPage'),
+  PlaylistPage: lazyPage(playlistPage, 'PlaylistPage'),
+  CollectionPage: lazyPage(collectionPage, 'CollectionPage'),
+  SeeAllPage: lazyPage(seeAllPage, 'SeeAllPage'),
   ChatPage: lazyPage(chatPage, 'ChatPage'),
   SettingsPage: lazyPage(settingsPage, 'SettingsPage'),
   ProfilePage: lazyPage(profilePage, 'ProfilePage'),
