@@ -51,6 +51,14 @@ test('a funnel event is posted about 3 s after it is queued', async ({ page, req
   // The boot's own app_open goes out first (each name counts once per page); the test's events make the next batch.
   await page.clock.runFor(3_100);
   await expect.poll(async () => (await recordedRequests(request, '/api/funnel/events', 'POST')).length).toBe(1);
+  // The home page the entry leads to sends its own home_view; let that batch go out too.
+  const sentNames = async () =>
+    (await recordedRequests(request, '/api/funnel/events', 'POST')).flatMap((posted) =>
+      ((posted.body as { events?: { name: string }[] }).events ?? []).map((event) => event.name),
+    );
+  await expect(page.locator('[data-home-page]')).toBeVisible();
+  await page.clock.runFor(3_100);
+  await expect.poll(sentNames).toEqual(expect.arrayContaining(['app_open', 'home_view']));
   await request.delete('/__dev/requests');
   await page.evaluate(async () => {
     const funnelUrl = '/src/core/funnel/funnel.ts';

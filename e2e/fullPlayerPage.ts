@@ -17,7 +17,7 @@ export type AppLocale = 'en_US' | 'en_USIR';
 export async function openAppPlaying(page: Page, ids: readonly string[], options: { locale?: AppLocale; index?: number } = {}): Promise<void> {
   await signInBeforeLoad(page, options.locale ?? 'en_US');
   await page.goto('/tabs/home');
-  await page.locator('[data-placeholder-page]').first().waitFor();
+  await page.locator('[data-placeholder-page], [data-home-page]').first().waitFor();
   await page.evaluate(async () => {
     const load = (path: string): Promise<unknown> => import(/* @vite-ignore */ path);
     const player = (await load('/src/features/playback/playerStore.ts')) as PlayerStoreModule;

@@ -1,12 +1,16 @@
 import { expect, test } from './fixtures.ts';
 import { addPlayButton, openPlayerPage } from './playerPage.ts';
 
+/** Requests of the page under the player, not the player's: the home feed, covers, the unread count. */
+const PAGE_OWN_PATHS = /^(home\/page|cover\/|notification\/)/;
+
 /** API paths the page asks for, in the order it asks (as the browser issues them). */
 function watchApiRequests(page: import('@playwright/test').Page): string[] {
   const paths: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname.startsWith('/api/')) paths.push(url.pathname.slice('/api/'.length));
+    const path = url.pathname.slice('/api/'.length);
+    if (url.pathname.startsWith('/api/') && !PAGE_OWN_PATHS.test(path)) paths.push(path);
     else if (url.pathname.startsWith('/sonidor-stream/')) paths.push('stream');
   });
   return paths;

@@ -21,7 +21,7 @@ test.describe('entry and the sign-in guard', () => {
   test('the printed sign-in page stores a seeded session and opens the home tab; / then leads there too', async ({ page }) => {
     await page.goto('/__dev/sign-in');
     await expect(page).toHaveURL(/\/tabs\/home$/);
-    await expect(page.locator('[data-placeholder-page="Home"]')).toBeVisible();
+    await expect(page.locator('[data-home-page]')).toBeVisible();
     await page.goto('/');
     await expect(page).toHaveURL(/\/tabs\/home$/);
   });
@@ -65,7 +65,7 @@ test.describe('tab bar', () => {
     ] as const) {
       await bar.getByRole('link', { name: label }).click();
       await expect.poll(() => path(page.url())).toBe(url);
-      await expect(page.locator(`[data-placeholder-page="${key}"]`)).toBeVisible();
+      await expect(page.locator(key === 'Home' ? '[data-home-page]' : `[data-placeholder-page="${key}"]`)).toBeVisible();
       await expect(bar.getByRole('link', { name: label })).toHaveAttribute('aria-current', 'page');
       await expect(bar.locator('[aria-current="page"]')).toHaveCount(1);
     }
@@ -99,7 +99,8 @@ test.describe('tab bar', () => {
     await signInBeforeLoad(page, 'en_US');
     await page.setViewportSize(WIDE);
     await page.goto('/tabs/home');
-    const link = page.locator('[data-placeholder-page="Home"]').getByRole('link', { name: 'Artist', exact: true });
+    const link = page.locator('[data-shelf="artist"] [data-nav="/tabs/home/artist/102"]');
+    await link.scrollIntoViewIfNeeded();
     const box = (await link.boundingBox())!;
     await page.mouse.move(box.x + 10, box.y + box.height / 2);
     await page.mouse.down();
@@ -132,11 +133,11 @@ test.describe('desktop frame', () => {
     await signInBeforeLoad(page, 'en_US');
     await page.setViewportSize(WIDE);
     await page.goto('/tabs/home');
-    await expect(page.getByRole('heading', { name: 'For You' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'For You', exact: true })).toBeVisible();
     await expect(page.locator('[data-unread-dot]')).toBeVisible();
     await page.getByRole('button', { name: 'Notifications' }).click();
     await expect.poll(() => path(page.url())).toBe('/tabs/home/notifications/3');
-    await expect(page.getByRole('heading', { name: 'For You' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'For You', exact: true })).toHaveCount(0);
     await page.getByRole('button', { name: 'Settings' }).click();
     await expect.poll(() => path(page.url())).toBe('/tabs/home/settings');
   });
@@ -175,7 +176,7 @@ test.describe('recovery', () => {
       loads += 1;
     });
     await page.goto('/tabs/home');
-    await expect(page.locator('[data-placeholder-page="Home"]')).toBeVisible();
+    await expect(page.locator('[data-home-page]')).toBeVisible();
     const loadsBefore = loads;
     await page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: 'Chat' }).click();
     const alert = page.getByRole('alert').filter({ hasText: "Couldn't open this page" });
@@ -184,7 +185,7 @@ test.describe('recovery', () => {
     expect(loads - loadsBefore).toBe(1);
     expect(path(page.url())).toBe('/tabs/chat');
     await page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: 'Home' }).click();
-    await expect(page.locator('[data-placeholder-page="Home"]')).toBeVisible();
+    await expect(page.locator('[data-home-page]')).toBeVisible();
     await expect(alert).toHaveCount(0);
   });
 });

@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { expectNoSeriousAxeViolations } from './axe.ts';
 import { expect, test } from './fixtures.ts';
 import { PHONE, signInBeforeLoad, WIDE } from './shellPage.ts';
 
@@ -14,12 +14,8 @@ for (const [language, locale, size, viewport, url] of cases) {
     await signInBeforeLoad(page, locale);
     await page.setViewportSize(viewport);
     await page.goto(url);
-    await expect(page.locator('[data-placeholder-page]')).toBeVisible();
-    const results = await new AxeBuilder({ page }).analyze();
-    const serious = results.violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
-    expect(serious).toEqual([]);
+    await expect(page.locator('[data-placeholder-page], [data-home-page]:not([data-loading])')).toBeVisible();
+    await expectNoSeriousAxeViolations(page);
   });
 }
 
@@ -27,6 +23,5 @@ test('the splash in Persian on a phone screen has no serious accessibility fault
   await page.setViewportSize(PHONE);
   await page.goto('/');
   await expect(page.locator('[data-placeholder-page="WelcomeToTunaria"]')).toBeVisible();
-  const results = await new AxeBuilder({ page }).analyze();
-  expect(results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')).toEqual([]);
+  await expectNoSeriousAxeViolations(page);
 });

@@ -24,8 +24,11 @@ describe('sample catalogue', () => {
       expect(song).toMatchObject({ id: String(seed.id), title: seed.title, duration: seed.durationSec });
       expect(song?.artists.length).toBeGreaterThan(0);
       expect(song?.metaState?.liked).toBeTypeOf('boolean');
-      for (const hash of [song?.audio?.medium, song?.audio?.high, song?.audio?.demo]) {
-        expect(songByStreamHash(hash ?? '')?.song.id).toBe(seed.id);
+      if (seed.noAudio) expect(song?.audio?.medium ?? song?.audio?.high ?? song?.audio?.demo).toBeUndefined();
+      else {
+        for (const hash of [song?.audio?.medium, song?.audio?.high, song?.audio?.demo]) {
+          expect(songByStreamHash(hash ?? '')?.song.id).toBe(seed.id);
+        }
       }
       const cover = song?.image?.cover?.url;
       if (seed.cover === 'art') expect(cover?.startsWith(`${origin}/api/cover/`)).toBe(true);
@@ -39,6 +42,11 @@ describe('sample catalogue', () => {
     for (const [index, playlist] of playlists.entries()) {
       expect(playlist?.songs.map((song) => song.id)).toEqual(allPlaylists()[index].songIds.map(String));
     }
+  });
+
+  it('has a song without audio and a song whose only artist is the service artist of id 0', () => {
+    expect(normaliseSong(serverSong(findSong(350)!, 1, origin))?.audio?.medium).toBeUndefined();
+    expect(normaliseSong(serverSong(findSong(351)!, 1, origin))?.artists.map((artist) => artist.id)).toEqual(['0']);
   });
 
   it('shows the given user likes', () => {

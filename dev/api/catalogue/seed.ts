@@ -57,6 +57,8 @@ export interface SeedSong {
   streamFails?: boolean;
   /** The instrumental is never ready: the karaoke link always answers 404. */
   karaokeNeverReady?: boolean;
+  /** The server sends no audio link at all: nothing can start the song. */
+  noAudio?: boolean;
 }
 
 export interface SeedPlaylist {
@@ -211,6 +213,9 @@ export const seedSongs: readonly SeedSong[] = [
     lyricsHighlight: persianLyrics.map((text, index) => ({ startMs: 2000 + 4000 * index, durationMs: 4000, text })),
   }),
   song({ id: 342, title: 'Still Mixing', artistIds: [102], durationSec: 40, language: 'english', hasKaraoke: true, karaokeNeverReady: true }),
+  // For the song sheet: a song without any audio link, and one whose only artist is the service's id 0.
+  song({ id: 350, title: 'Silent Draft', artistIds: [108], durationSec: 133, language: 'english', noAudio: true }),
+  song({ id: 351, title: 'Various Voices', artistIds: [0], durationSec: 145, language: 'english' }),
 ];
 
 export const seedPlaylists: readonly SeedPlaylist[] = [
@@ -256,7 +261,10 @@ export function streamHashOf(songId: number, kind: StreamKind): string {
 }
 
 const songsById = new Map(seedSongs.map((entry) => [entry.id, entry]));
-const artistsById = new Map(seedArtists.map((entry) => [entry.id, entry]));
+/** The artist the service puts on songs it has no artist for; songs name it, artist lists never do. */
+export const SERVICE_ARTIST: SeedArtist = { id: 0, fullName: 'Various Artists', followersCount: 0, cover: 'placeholder' };
+
+const artistsById = new Map([...seedArtists, SERVICE_ARTIST].map((entry) => [entry.id, entry]));
 const albumsById = new Map(seedAlbums.map((entry) => [entry.id, entry]));
 const playlistsById = new Map(seedPlaylists.map((entry) => [entry.id, entry]));
 const collectionsById = new Map(seedCollections.map((entry) => [entry.id, entry]));

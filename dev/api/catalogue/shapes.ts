@@ -75,6 +75,7 @@ export function serverImage(origin: string, entity: CoverEntity, id: number | st
 }
 
 export function serverAudio(song: SeedSong): JsonObject {
+  if (song.noAudio) return { demo: null, medium: null, high: null };
   return {
     demo: streamHashOf(song.id, 'demo'),
     medium: streamHashOf(song.id, 'medium'),

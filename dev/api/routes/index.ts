@@ -5,6 +5,7 @@ import { coversModule } from './covers.ts';
 import { downloadModule } from './download.ts';
 import { funnelModule } from './funnel.ts';
 import { historyModule } from './history.ts';
+import { homeModule } from './home.ts';
 import { hintsModule } from './hints.ts';
 import { notificationsModule } from './notifications.ts';
 import { playlistsModule } from './playlists.ts';
@@ -27,5 +28,6 @@ export const routeModules: RouteModule[] = [
   profilesModule,
   hintsModule,
   notificationsModule,
+  homeModule,
   searchModule,
 ];

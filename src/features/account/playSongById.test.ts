@@ -48,3 +48,26 @@ describe('takePlaySongParam', () => {
     expect(takePlaySongParam()).toBeNull();
   });
 });
+
+describe('outside ids', () => {
+  it('keeps the history entry\'s own state when the parameter goes, so Back still works', () => {
+    window.history.replaceState({ key: 'k1', idx: 3 }, '', '/tabs/home?playSong=5');
+    expect(takePlaySongParam()).toBe('5');
+    expect(window.history.state).toEqual({ key: 'k1', idx: 3 });
+  });
+
+  it.each([' ', '..', '.'])('a refused id %j plays nothing', async (id) => {
+    const playSong = vi.fn();
+    vi.spyOn(PlayerStore, 'getState').mockReturnValue({ ...PlayerStore.getState(), playSong });
+    await playSongById(id).catch(() => undefined);
+    expect(playSong).not.toHaveBeenCalled();
+  });
+
+  it('an answer without an id plays nothing', async () => {
+    const playSong = vi.fn();
+    vi.spyOn(PlayerStore, 'getState').mockReturnValue({ ...PlayerStore.getState(), playSong });
+    vi.spyOn(songApi, 'getSong').mockResolvedValue({ title: 'no id' } as unknown as SongRecord);
+    await playSongById('77');
+    expect(playSong).not.toHaveBeenCalled();
+  });
+});

@@ -1,49 +1,96 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { ArtistRecord } from '../../core/song/records';
-import { getAlbumSeed, getArtistSeed, getPlaylistSeed, PageSeedCache, seedArtist, seedFromJson } from './pageSeed';
+import type { AlbumRecord, ArtistRecord, PlaylistRecord } from '../../core/song/records';
+import {
+  getAlbumSeed,
+  getArtistSeed,
+  getPlaylistSeed,
+  PageSeedCache,
+  pageSeedJson,
+  seedAlbum,
+  seedArtist,
+  seedFromJson,
+  seedFromNavState,
+  seedPlaylist,
+} from './pageSeed';
 
-const artist = (fields: Partial<ArtistRecord>): ArtistRecord => ({ image: null, type: 'prime', metaState: null, ...fields });
+const image = { cover: { url: 'https://img.example/a.jpg' } } as unknown as ArtistRecord['image'];
+const artist = (over: Partial<ArtistRecord>): ArtistRecord => ({ image: null, type: 'prime', metaState: null, ...over });
+const album = (over: Partial<AlbumRecord>): AlbumRecord => ({ artists: [], image: null, type: 'album', ...over });
+const playlist = (over: Partial<PlaylistRecord>): PlaylistRecord => ({ songs: [], image: null, metaState: null, owner: null, ...over });
 
 describe('PageSeedCache', () => {
-  it('keeps the newest 24 writes; a read does not save the oldest, a rewrite does', () => {
+  const fill = (cache: PageSeedCache, from: number, to: number) => {
+    for (let n = from; n <= to; n += 1) cache.put(`artist:${n}`, { title: `${n}`, followers: 0, songsCount: 0, following: false });
+  };
+
+  it('keeps the newest 24 writes; a read does not save the oldest', () => {
     const cache = new PageSeedCache();
-    const seed = { album: { id: 'x', artists: [], image: null, type: 'album' as const } };
-    for (let i = 1; i <= 24; i += 1) cache.put(`album:${i}`, seed);
-    cache.get('album:1');
-    cache.put('album:25', seed);
-    expect(cache.get('album:1')).toBeUndefined();
-    cache.put('album:2', seed);
-    cache.put('album:26', seed);
-    expect(cache.get('album:2')).toBeDefined();
-    expect(cache.get('album:3')).toBeUndefined();
+    fill(cache, 1, 24);
+    expect(cache.get('artist:1')).toBeDefined();
+    fill(cache, 25, 25);
     expect(cache.size).toBe(24);
+    expect(cache.get('artist:1')).toBeUndefined();
+    expect(cache.get('artist:2')).toBeDefined();
+  });
+
+  it('makes a rewritten key the newest, so the second-oldest goes instead', () => {
+    const cache = new PageSeedCache();
+    fill(cache, 1, 24);
+    fill(cache, 1, 1);
+    fill(cache, 25, 25);
+    expect(cache.get('artist:1')).toBeDefined();
+    expect(cache.get('artist:2')).toBeUndefined();
   });
 });
 
 describe('seeding', () => {
   it.each([
-    ['kind song', '{"kind":"song","song":{"id":"1"}}'],
-    ['an array', '[{"kind":"artist"}]'],
-    ['text that is not JSON', '{kind:artist'],
-    ['nothing', ''],
-  ])('ignores a descriptor that is %s', (_case, text) => {
-    expect(() => seedFromJson(text)).not.toThrow();
+    ['a name of blanks and no picture', artist({ id: 's1', fullName: '   ' }), undefined],
+    ['no name but a picture', artist({ id: 's2', image }), { title: '', cover: 'https://img.example/a.jpg' }],
+    ['followers as text', artist({ id: 's3', fullName: 'A', followersCount: '120' as unknown as number }), { followers: 0 }],
+    ['following exactly true', artist({ id: 's4', fullName: 'A', metaState: { following: true, liked: null, isNew: null } }), { following: true }],
+    ['an empty id', artist({ id: '  ', fullName: 'A' }), undefined],
+  ])('an artist with %s', (_, record, expected) => {
+    seedArtist(record);
+    const seed = getArtistSeed(String(record.id).trim());
+    if (expected) expect(seed).toMatchObject(expected);
+    else expect(seed).toBeUndefined();
   });
 
-  it('seeds artists by the rules of the header: trimmed id, a name or a picture, counts only when numbers', () => {
-    seedArtist(artist({ id: ' 7 ', fullName: '  ', image: null }));
-    expect(getArtistSeed('7')).toBeUndefined();
-    seedArtist(artist({ id: '8', followersCount: '120' as unknown as number, image: { cover: { url: 'https://x/c.jpg' } } as never }));
-    expect(getArtistSeed('8')).toEqual({ title: '', cover: 'https://x/c.jpg', followers: 0, songsCount: 0, following: false });
-    seedFromJson(JSON.stringify({ kind: 'artist', artist: { id: '9', fullName: ' Nava ', followersCount: 5, metaState: { following: true } } }));
-    expect(getArtistSeed('9')).toMatchObject({ title: 'Nava', followers: 5, following: true });
+  it('trims ids and never keeps a playlist\'s songs', () => {
+    seedAlbum(album({ id: ' 34 ', name: 'Album' }));
+    expect(getAlbumSeed('34')?.album.id).toBe('34');
+    seedPlaylist(playlist({ id: '56', title: 'P', songs: [{ id: '1' } as never] }));
+    expect(getPlaylistSeed('56')?.playlist).not.toHaveProperty('songs');
   });
 
-  it('never keeps a playlist\'s songs, and seeds albums with the trimmed id', () => {
-    seedFromJson(JSON.stringify({ kind: 'playlist', playlist: { id: '4', title: 'Mix', songs: [{ id: '1' }], image: null } }));
-    expect(getPlaylistSeed('4')?.playlist).not.toHaveProperty('songs');
-    seedFromJson(JSON.stringify({ kind: 'album', album: { id: ' 5 ', name: 'Qamar', artists: [], image: null } }));
-    expect(getAlbumSeed('5')?.album.id).toBe('5');
+  it.each(['', 'not json', '[1,2]', '{"kind":"song","song":{"id":"1","title":"x"}}', '{"kind":"album","album":null}', 'null'])(
+    'seedFromJson ignores %j',
+    (text) => {
+      expect(() => seedFromJson(text)).not.toThrow();
+    },
+  );
+
+  it('seedFromJson seeds the written descriptor', () => {
+    seedFromJson(pageSeedJson({ kind: 'album', album: album({ id: 'j1', name: 'From JSON' }) }));
+    expect(getAlbumSeed('j1')?.album.name).toBe('From JSON');
+    seedFromJson(undefined);
+  });
+});
+
+describe('seedFromNavState', () => {
+  it('seeds the state record of the page kind when its id is the route id', () => {
+    seedFromNavState('playlist', '77', { playlist: playlist({ id: '77', title: 'Restored' }) });
+    expect(getPlaylistSeed('77')?.playlist.title).toBe('Restored');
+  });
+
+  it.each([
+    ['a stale state of another id', 'album', '78', { album: album({ id: '79', name: 'Stale' }) }],
+    ['a state of another kind', 'album', '80', { artist: artist({ id: '80', fullName: 'X' }) }],
+    ['no state', 'album', '81', null],
+    ['a junk state', 'album', '82', 'junk'],
+  ] as const)('seeds nothing for %s', (_, kind, routeId, state) => {
+    seedFromNavState(kind, routeId, state);
+    expect(getAlbumSeed(routeId)).toBeUndefined();
   });
 });

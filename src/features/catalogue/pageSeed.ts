@@ -112,6 +112,49 @@ export function seedFromJson(json: string | null | undefined): void {
   }
 }
 
+/** The descriptor a card writes into its `data-page-seed` attribute. */
+export type PageSeedDescriptor =
+  | { kind: 'artist'; artist: ArtistRecord }
+  | { kind: 'album'; album: AlbumRecord }
+  | { kind: 'playlist'; playlist: PlaylistRecord };
+
+/** The `data-page-seed` text of a record; cards write it only for records with an id. */
+export function pageSeedJson(descriptor: PageSeedDescriptor): string {
+  return JSON.stringify(descriptor);
+}
+
+/**
+ * The navigation state an opener hands to the entity page it opens: exactly one record, the
+ * opener's normalised record unchanged (the category page takes `{category}` the same way).
+ */
+export type EntityNavState = { artist: ArtistRecord } | { album: AlbumRecord } | { playlist: PlaylistRecord };
+
+export type EntityKind = 'artist' | 'album' | 'playlist';
+
+const SEEDERS: Record<EntityKind, (record: never) => void> = {
+  artist: seedArtist,
+  album: seedAlbum,
+  playlist: seedPlaylist,
+};
+
+/**
+ * The first step of an entity page's first paint: when the navigation state carries a record of the
+ * page's kind whose id is the route id, it is seeded again, so a page restored from history finds
+ * its seed even after the cache lost it. A stale state (another id) seeds nothing. Never throws.
+ */
+export function seedFromNavState(kind: EntityKind, routeId: string | undefined, state: unknown): void {
+  try {
+    if (state === null || typeof state !== 'object' || routeId === undefined) return;
+    const record = (state as Record<string, unknown>)[kind] as { id?: unknown } | null | undefined;
+    if (record === null || typeof record !== 'object') return;
+    if (trimmedId(record.id) === '' || String(record.id) !== routeId) return;
+    SEEDERS[kind](record as never);
+  } catch {
+    // A malformed state only costs the instant header.
+  }
+}
+
+/** The getters take the route parameter as it stands (untrimmed). */
 export const getArtistSeed = (id: string): ArtistSeed | undefined => pageSeedCache.get(`artist:${id}`) as ArtistSeed | undefined;
 export const getAlbumSeed = (id: string): AlbumSeed | undefined => pageSeedCache.get(`album:${id}`) as AlbumSeed | undefined;
 export const getPlaylistSeed = (id: string): PlaylistSeed | undefined =>

@@ -46,8 +46,9 @@ describe('OverlayHost', () => {
     expect(layers()).toEqual(['fullPlayer', 'addToPlaylist']);
     expect(document.querySelector('[data-overlay="fullPlayer"]')).toBe(player);
     act(() => OverlayStore.getState().openOverlay('lyrics'));
+    // The pane sheet loads on first use.
+    expect(await screen.findByRole('dialog', { name: 'Lyrics' })).toBeInTheDocument();
     expect(layers()).toEqual(['lyrics']);
-    expect(screen.getByRole('dialog', { name: 'Lyrics' })).toBeInTheDocument();
   });
 
   it('holds one dismiss entry, made anew when the top name changes but not its context', () => {

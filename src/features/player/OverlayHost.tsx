@@ -1,12 +1,6 @@
-import { lazy, Suspense } from 'react';
-import { useInRouterContext, useLocation } from 'react-router';
-import type { SongRecord } from '../../core/song/records';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { useDismiss } from '../../shell/dismiss/dismissStack';
-import { PlayerStore } from '../playback/playerStore';
 import { FullPlayer } from './wideFullPlayer/FullPlayer';
-import { LyricsPanel } from './lyrics/LyricsPanel';
-import { LayerStandIn } from './overlays/LayerStandIn';
-import styles from './overlays/overlays.module.css';
 import { closeOverlay, isPaneOverlay, OverlayStore, type OverlayName, type PaneOverlayName } from './uiStore';
 
 /** Whether the full player is drawn: on top, or beneath sheets, but never under a pane. */
@@ -15,7 +9,33 @@ export function drawsFullPlayer(top: OverlayName | null, stack: readonly Overlay
   return top === 'fullPlayer' || stack.includes('fullPlayer');
 }
 
-/** The karaoke screen is rare: it loads when first opened. */
+/**
+ * A component whose module loads on demand. Once `preload` has brought the module in, it draws at
+ * once, without suspending: a suspended layer would wait out React's reveal throttle (about 300 ms).
+ */
+function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> & { preload(): Promise<void> } {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<void> | null = null;
+  const preload = () => {
+    pending ??= load().then((component) => {
+      loaded = component;
+    });
+    return pending;
+  };
+  const Lazy = lazy(() => preload().then(() => ({ default: loaded! })));
+  function OnDemand(props: P) {
+    const Loaded = loaded;
+    return Loaded ? <Loaded {...props} /> : <Lazy {...props} />;
+  }
+  return Object.assign(OnDemand, { preload });
+}
+
+// The layers are not in the page's entry: they load when a layer first opens.
+const PlayerPaneSheet = onDemand(() => import('./pane/PlayerPaneSheet').then((module) => module.PlayerPaneSheet));
+const QueueSheetHost = onDemand(() => import('./queue/QueueList').then((module) => module.QueueSheetHost));
+const LyricsPanel = onDemand(() => import('./lyrics/LyricsPanel').then((module) => module.LyricsPanel));
+const SimilarPaneHost = onDemand(() => import('./similar/SimilarPaneHost').then((module) => module.SimilarPaneHost));
+const SongOptionsSheetHost = onDemand(() => import('./songSheet/SongOptionsSheetHost').then((module) => module.SongOptionsSheetHost));
 const KaraokeScreen = lazy(() => import('./karaoke/KaraokeScreen').then((module) => ({ default: module.KaraokeScreen })));
 const SleepTimerSheet = lazy(() => import('./sleepTimer/SleepTimerSheet').then((module) => ({ default: module.SleepTimerSheet })));
 const AddToPlaylistSheet = lazy(() =>
@@ -25,71 +45,41 @@ const CreatePlaylistSheet = lazy(() =>
   import('./playlistSheets/CreatePlaylistSheet').then((module) => ({ default: module.CreatePlaylistSheet })),
 );
 
-const SimilarPaneHost = lazy(() => import('./similar/SimilarPaneHost').then((module) => ({ default: module.SimilarPaneHost })));
+/** Once any layer is open, the sheets that open from it are fetched in the background. */
+function preloadSheets(): void {
+  for (const layer of [PlayerPaneSheet, QueueSheetHost, LyricsPanel, SimilarPaneHost, SongOptionsSheetHost]) {
+    void layer.preload().catch(() => undefined);
+  }
+}
+
+function PaneBody({ pane }: { pane: PaneOverlayName }) {
+  if (pane === 'queue') return <QueueSheetHost />;
+  if (pane === 'lyrics') return <LyricsPanel />;
+  return <SimilarPaneHost />;
+}
+
+/** One pane sheet for the three panes: switching tabs changes only its body. */
+function PaneLayer({ pane }: { pane: PaneOverlayName }) {
+  return (
+    <PlayerPaneSheet active={pane}>
+      <Suspense fallback={null}>
+        <PaneBody pane={pane} />
+      </Suspense>
+    </PlayerPaneSheet>
+  );
+}
 
 /** The bottom sheets drawn over the players, each by its own layer. */
 function SheetLayer({ name }: { name: 'sleepTimer' | 'addToPlaylist' | 'createPlaylist' }) {
-  return (
-    <Suspense fallback={null}>
-      {name === 'sleepTimer' ? <SleepTimerSheet /> : name === 'addToPlaylist' ? <AddToPlaylistSheet /> : <CreatePlaylistSheet />}
-    </Suspense>
-  );
-}
-
-function PaneLayer({ pane, seedSong, seedId }: { pane: PaneOverlayName; seedSong: SongRecord | null; seedId: string | null }) {
-  return (
-    <LayerStandIn name={pane} variant="sheet" onClose={closeOverlay} subtitle={pane === 'similar' ? (seedSong?.title ?? seedId ?? undefined) : undefined}>
-      {pane === 'lyrics' ? (
-        <div className={styles.paneBody}>
-          <LyricsPanel />
-        </div>
-      ) : pane === 'similar' ? (
-        <div className={styles.paneBody}>
-          <Suspense fallback={null}>
-            <SimilarPaneHost />
-          </Suspense>
-        </div>
-      ) : null}
-    </LayerStandIn>
-  );
-}
-
-function SongSheet({ path }: { path: string }) {
-  const song = OverlayStore((s) => s.songModalSong);
-  return (
-    <div data-route-path={path} style={{ display: 'contents' }}>
-      <LayerStandIn name="songModal" variant="sheet" onClose={closeOverlay} subtitle={song?.title} />
-    </div>
-  );
-}
-
-function RoutedSongSheet() {
-  return <SongSheet path={useLocation().pathname} />;
-}
-
-/** The song options sheet takes the route path: the router's when inside it, else the address's. */
-function SongSheetLayer() {
-  const inRouter = useInRouterContext();
-  return inRouter ? <RoutedSongSheet /> : <SongSheet path={typeof window === 'undefined' ? '/' : window.location.pathname} />;
+  if (name === 'sleepTimer') return <SleepTimerSheet />;
+  return name === 'addToPlaylist' ? <AddToPlaylistSheet /> : <CreatePlaylistSheet />;
 }
 
 function TopLayer({ name }: { name: OverlayName }) {
-  const seedSong = OverlayStore((s) => s.songModalSong);
-  const seedId = OverlayStore((s) => s.songModalSongId);
-  const currentSong = PlayerStore((s) => s.currentSong);
-  if (isPaneOverlay(name)) {
-    const song = seedSong ?? currentSong;
-    return <PaneLayer pane={name} seedSong={song} seedId={seedId ?? song?.id ?? null} />;
-  }
-  if (name === 'songModal') return <SongSheetLayer />;
+  if (isPaneOverlay(name)) return <PaneLayer pane={name} />;
+  if (name === 'songModal') return <SongOptionsSheetHost />;
   if (name === 'fullPlayer') return null;
-  if (name === 'karaoke') {
-    return (
-      <Suspense fallback={null}>
-        <KaraokeScreen />
-      </Suspense>
-    );
-  }
+  if (name === 'karaoke') return <KaraokeScreen />;
   return <SheetLayer name={name} />;
 }
 
@@ -102,12 +92,18 @@ export function OverlayHost() {
   const overlay = OverlayStore((s) => s.overlay);
   const stack = OverlayStore((s) => s.overlayStack);
   useDismiss(overlay !== null, closeOverlay, overlay);
+  const open = overlay !== null;
+  useEffect(() => {
+    if (open) preloadSheets();
+  }, [open]);
 
   if (overlay === null) return null;
   return (
     <div data-overlay-host="" data-top={overlay}>
       {drawsFullPlayer(overlay, stack) ? <FullPlayer /> : null}
-      <TopLayer name={overlay} />
+      <Suspense fallback={null}>
+        <TopLayer name={overlay} />
+      </Suspense>
     </div>
   );
 }

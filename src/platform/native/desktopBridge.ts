@@ -16,6 +16,8 @@ export interface DesktopBridge {
   toMediaUrl?: (path: string) => string;
   /** Hands a link to the system's share sheet; resolves once handed over, rejects when it cannot share. */
   share?: (options: DesktopShareOptions) => unknown;
+  /** Opens the system page where location access can be granted. */
+  openLocationSettings?: () => unknown;
 }
 
 export interface DesktopShareOptions {

@@ -29,6 +29,11 @@ export const HOME_MAIN_ATTRIBUTE = 'data-home-main';
 export const NAV_ATTRIBUTE = 'data-nav';
 /** An actionable element (`play`, `see-all`, `retry`, `back`…). */
 export const ACTION_ATTRIBUTE = 'data-action';
+/**
+ * A widget that handles some arrow keys itself (a tab bar, a reorder grip): "vertical" or "horizontal"
+ * for the arrows of that axis, any other value for all four. Remote-control navigation leaves them to it.
+ */
+export const OWN_ARROWS_ATTRIBUTE = 'data-own-arrows';
 /** The axis a shelf touch gesture locked to ("x" or "y"), while it runs. */
 export const CAROUSEL_AXIS_ATTRIBUTE = 'data-carousel-axis';
 /** Selector of the desktop shell's wide layout. The install guide also uses `data-shell`, so never match it alone. */

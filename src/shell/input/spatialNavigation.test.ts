@@ -93,6 +93,17 @@ describe('key handling', () => {
     expect(document.documentElement.hasAttribute('data-tv-nav')).toBe(false);
   });
 
+  it('leaves the arrows of its axis to a widget that handles them, and moves on with the others', () => {
+    document.getElementById('root')!.insertAdjacentHTML('beforeend', '<button id="grip" data-own-arrows="vertical">grip</button>');
+    const grip = document.getElementById('grip')!;
+    grip.focus();
+    expect(press('ArrowDown', grip).defaultPrevented).toBe(false);
+    expect(press('ArrowUp', grip).defaultPrevented).toBe(false);
+    expect(document.activeElement).toBe(grip);
+    press('ArrowRight', grip);
+    expect(document.documentElement.hasAttribute('data-tv-nav')).toBe(true);
+  });
+
   it('leaves arrows to a focused slider', () => {
     document.getElementById('root')!.insertAdjacentHTML('beforeend', '<div id="seek" role="slider" tabindex="0"></div>');
     const slider = document.getElementById('seek')!;

@@ -3,6 +3,7 @@ import {
   APP_ROOT_ID,
   KBD_NAV_ATTRIBUTE,
   NAV_ATTRIBUTE,
+  OWN_ARROWS_ATTRIBUTE,
   TV_NAV_ATTRIBUTE,
   VT_PAGE_ATTRIBUTE,
 } from './inputMarkers';
@@ -66,6 +67,16 @@ function isFormField(element: Element | null): boolean {
 
 function isInsideSlider(element: Element | null): boolean {
   return !!element?.closest('[role="slider"]');
+}
+
+/** The element sits in a widget that handles this arrow itself (`data-own-arrows`). */
+function ownsArrow(element: Element | null, direction: Direction): boolean {
+  const owner = element?.closest(`[${OWN_ARROWS_ATTRIBUTE}]`);
+  if (!owner) return false;
+  const axis = owner.getAttribute(OWN_ARROWS_ATTRIBUTE);
+  if (axis === 'vertical') return direction === 'up' || direction === 'down';
+  if (axis === 'horizontal') return direction === 'left' || direction === 'right';
+  return true;
 }
 
 function isShown(element: Element): boolean {
@@ -224,6 +235,7 @@ function onKeyDown(event: KeyboardEvent): void {
   if (isFormField(target)) return;
   const direction = ARROWS[event.key];
   if (direction && (isInsideSlider(target) || isInsideSlider(document.activeElement))) return;
+  if (direction && ownsArrow(target, direction)) return;
   if (event.key === 'Enter' || event.code === 'NumpadEnter') {
     if (activateFocused()) event.preventDefault();
     return;

@@ -4,7 +4,6 @@ import { withRouteTracing } from '../../core/errorReports/routeTracing';
 import { SplashPage } from '../../features/account/SplashPage';
 import { BrowsePage } from '../../features/catalogue/BrowsePage';
 import { CategoryPage } from '../../features/catalogue/CategoryPage';
-import { HomePage } from '../../features/catalogue/HomePage';
 import { SearchPage } from '../../features/catalogue/SearchPage';
 import { useCatalogSearchSource } from '../../features/catalogue/searchSource';
 import { TabsShell } from '../tabs/TabsShell';
@@ -104,7 +103,7 @@ export function RouteTable() {
           ))}
           <Route path="/tabs" element={<TabsShell />}>
             <Route path="home">
-              <Route index element={<HomePage />} />
+              <Route index element={<P.HomePage />} />
               {DetailRoutes('home')}
               <Route path="settings" element={<P.SettingsPage />} />
               <Route path="top-hits" element={<P.TopHitsPage />} />
