@@ -49,8 +49,8 @@ async function queueSongs(page: Page, size: number): Promise<void> {
     { ids: SONG_IDS, count: size },
   );
   await page.locator('[data-mini-player="mobile"]').waitFor();
-  // Let the card's own entry and the tint settle.
-  await page.waitForTimeout(800);
+  // Let the card's own entry and the tint settle, and the player's code arrive in the background.
+  await page.waitForTimeout(2000);
 }
 
 /** Page script: times from the tap's touch start to the player's first frame and to its settled frame. */

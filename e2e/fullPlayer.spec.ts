@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { addRule, recordedRequests, resetDevApi } from './devApi.ts';
 import { expect, test } from './fixtures.ts';
-import { fullPlayer, miniCard, openAppPlaying, playerState, touchPath, verticalPath, waitForPlayback } from './fullPlayerPage.ts';
+import { fullPlayer, miniCard, openAppPlaying, playerState, touchPath, verticalPath, waitForPlayback, loadPlayerCode } from './fullPlayerPage.ts';
 
 /*
  * The phone full player opened from the real mini player of the tabs shell, in Chromium against
@@ -42,6 +42,31 @@ async function openFullPlayer(page: Page): Promise<number> {
   return Date.now();
 }
 
+/**
+ * Records, in the page, when the player starts its close slide and when it leaves; with `escape`, an
+ * Escape key press is sent the moment the slide starts.
+ */
+async function watchClose(page: Page, options: { escape?: boolean } = {}): Promise<void> {
+  await page.evaluate(({ escape }) => {
+    const root = document.querySelector('[data-full-player]')!;
+    const times: { closingAt?: number; goneAt?: number } = {};
+    (window as unknown as { closeTimes: typeof times }).closeTimes = times;
+    new MutationObserver((_, observer) => {
+      if (times.closingAt === undefined && root.hasAttribute('data-closing')) {
+        times.closingAt = performance.now();
+        if (escape) document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+      }
+      if (!root.isConnected) {
+        times.goneAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document.body, { attributes: true, childList: true, subtree: true });
+  }, options);
+}
+
+const closeTimes = (page: Page) =>
+  page.evaluate(() => (window as unknown as { closeTimes: { closingAt?: number; goneAt?: number } }).closeTimes);
+
 /** Waits out the player's 450 ms input guard. */
 const pastGuard = (page: Page) => page.waitForTimeout(550);
 
@@ -53,6 +78,7 @@ test('a tap on the card opens the player over a still page, ignores play for its
   await page.clock.install();
   await openAppPlaying(page, QUEUE);
   await waitForPlayback(page);
+  await loadPlayerCode(page);
   // The page clock stands still from the tap on, and moves only as the test says.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await openFullPlayer(page);
@@ -89,11 +115,12 @@ test('a drag down and back leaves the player; a short drag down closes it after 
   expect(await transformOf(page)).toBe('');
 
   // Chromium holds back touch moves inside its 15 px slop, so the finger goes 20 px; the mouse below goes 7.
+  await watchClose(page);
   await touchPath(page, verticalPath(start, 20, 1));
-  await expect(fullPlayer(page)).toHaveAttribute('data-closing', '');
-  const closingAt = Date.now();
   await expect(fullPlayer(page)).toHaveCount(0);
-  expect(Date.now() - closingAt).toBeLessThan(900);
+  const { closingAt, goneAt } = await closeTimes(page);
+  expect(goneAt! - closingAt!).toBeGreaterThanOrEqual(250);
+  expect(goneAt! - closingAt!).toBeLessThan(900);
   await expect(page.locator('[data-mini-player="mobile"]')).toBeVisible();
 
   await openFullPlayer(page);
@@ -123,10 +150,12 @@ test('Escape during the close slide closes the player at once, and the slide nev
   await openAppPlaying(page, QUEUE);
   await openFullPlayer(page);
   await pastGuard(page);
+  await watchClose(page, { escape: true });
   await touchPath(page, verticalPath({ x: 195, y: 560 }, 20, 1));
-  await expect(fullPlayer(page)).toHaveAttribute('data-closing', '');
-  await page.keyboard.press('Escape');
   await expect(fullPlayer(page)).toHaveCount(0);
+  const { closingAt, goneAt } = await closeTimes(page);
+  // Escape took the player at once, well before the slide's own close.
+  expect(goneAt! - closingAt!).toBeLessThan(200);
   await miniCard(page).tap();
   await expect(fullPlayer(page)).toBeVisible();
   await page.waitForTimeout(600);

@@ -34,6 +34,14 @@ export async function openAppPlaying(page: Page, ids: readonly string[], options
   await page.locator('[data-mini-player]').waitFor();
 }
 
+/** Opens and closes the full player once, so that its code (loaded on demand) is in. */
+export async function loadPlayerCode(page: Page): Promise<void> {
+  await miniCard(page).click();
+  await expect(page.locator('[data-full-player]')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('[data-full-player]')).toHaveCount(0);
+}
+
 export function miniCard(page: Page) {
   return page.locator('[data-mini-player="mobile"] [role="button"]').first();
 }

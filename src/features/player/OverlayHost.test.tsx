@@ -42,12 +42,13 @@ describe('OverlayHost', () => {
     act(() => OverlayStore.getState().openOverlay('songModal', '1'));
     act(() => OverlayStore.getState().openOverlay('addToPlaylist'));
     // The sheets load on first use.
-    expect(await screen.findByRole('dialog', { name: 'Add to playlist' })).toBeInTheDocument();
+    // A busy machine can take a while to bring a layer's module in.
+    expect(await screen.findByRole('dialog', { name: 'Add to playlist' }, { timeout: 5000 })).toBeInTheDocument();
     expect(layers()).toEqual(['fullPlayer', 'addToPlaylist']);
     expect(document.querySelector('[data-overlay="fullPlayer"]')).toBe(player);
     act(() => OverlayStore.getState().openOverlay('lyrics'));
     // The pane sheet loads on first use.
-    expect(await screen.findByRole('dialog', { name: 'Lyrics' })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Lyrics' }, { timeout: 5000 })).toBeInTheDocument();
     expect(layers()).toEqual(['lyrics']);
   });
 

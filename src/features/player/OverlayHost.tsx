@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { useTranslator } from '../../core/i18n/useTranslator';
 import { useDismiss } from '../../shell/dismiss/dismissStack';
-import { FullPlayer } from './wideFullPlayer/FullPlayer';
+import { PlayerStore } from '../playback/playerStore';
 import { closeOverlay, isPaneOverlay, OverlayStore, type OverlayName, type PaneOverlayName } from './uiStore';
 
 /** Whether the full player is drawn: on top, or beneath sheets, but never under a pane. */
@@ -31,6 +32,7 @@ function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): Comp
 }
 
 // The layers are not in the page's entry: they load when a layer first opens.
+const FullPlayer = onDemand(() => import('./wideFullPlayer/FullPlayer').then((module) => module.FullPlayer));
 const PlayerPaneSheet = onDemand(() => import('./pane/PlayerPaneSheet').then((module) => module.PlayerPaneSheet));
 const QueueSheetHost = onDemand(() => import('./queue/QueueList').then((module) => module.QueueSheetHost));
 const LyricsPanel = onDemand(() => import('./lyrics/LyricsPanel').then((module) => module.LyricsPanel));
@@ -50,6 +52,33 @@ function preloadSheets(): void {
   for (const layer of [PlayerPaneSheet, QueueSheetHost, LyricsPanel, SimilarPaneHost, SongOptionsSheetHost]) {
     void layer.preload().catch(() => undefined);
   }
+}
+
+/** The full player is fetched in the background once a song is queued, so the first tap draws it at once. */
+const FULL_PLAYER_PRELOAD_MS = 1200;
+
+function useFullPlayerPreload(): void {
+  const queued = PlayerStore((s) => s.currentSong !== null);
+  useEffect(() => {
+    if (!queued) return undefined;
+    const timer = setTimeout(() => void FullPlayer.preload().catch(() => undefined), FULL_PLAYER_PRELOAD_MS);
+    return () => clearTimeout(timer);
+  }, [queued]);
+}
+
+/** Stands for the full player while its code arrives: a dark layer, already labelled. */
+function FullPlayerLoading() {
+  const t = useTranslator();
+  return (
+    <div
+      data-overlay="fullPlayer"
+      role="dialog"
+      aria-modal="true"
+      aria-busy="true"
+      aria-label={t('NowPlaying')}
+      style={{ position: 'fixed', inset: 0, zIndex: 900, background: '#111217' }}
+    />
+  );
 }
 
 function PaneBody({ pane }: { pane: PaneOverlayName }) {
@@ -92,6 +121,7 @@ export function OverlayHost() {
   const overlay = OverlayStore((s) => s.overlay);
   const stack = OverlayStore((s) => s.overlayStack);
   useDismiss(overlay !== null, closeOverlay, overlay);
+  useFullPlayerPreload();
   const open = overlay !== null;
   useEffect(() => {
     if (open) preloadSheets();
@@ -100,7 +130,11 @@ export function OverlayHost() {
   if (overlay === null) return null;
   return (
     <div data-overlay-host="" data-top={overlay}>
-      {drawsFullPlayer(overlay, stack) ? <FullPlayer /> : null}
+      {drawsFullPlayer(overlay, stack) ? (
+        <Suspense fallback={<FullPlayerLoading />}>
+          <FullPlayer />
+        </Suspense>
+      ) : null}
       <Suspense fallback={null}>
         <TopLayer name={overlay} />
       </Suspense>

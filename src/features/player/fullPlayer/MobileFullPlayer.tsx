@@ -7,6 +7,7 @@ import type { SongRecord } from '../../../core/song/records';
 import { DownloadIcon, HeartIcon, MoreIcon, ShuffleIcon } from '../../../shell/pageKit/icons';
 import { SongCover } from '../../../shell/pageKit/SongCover';
 import { normaliseDuration } from '../../playback/normaliseDuration';
+import { PlayerStore } from '../../playback/playerStore';
 import { useBodyScrollLock } from '../bodyScrollLock';
 import { QueueCarousel } from '../carousel/QueueCarousel';
 import { useArtworkTint } from '../carousel/useArtworkTint';
@@ -84,6 +85,23 @@ function IconButton({ label, onPress, children, className, pressed, disabled, do
       {children}
       {dot ? <span className={styles.dot} aria-hidden="true" /> : null}
     </button>
+  );
+}
+
+/** Slides this far (in queue places, around the ends too) from the current song draw their cover. */
+const DRAWN_COVER_REACH = 2;
+
+/** A slide of the cover strip: far slides keep their place without a picture, so a long queue stays light. */
+function StripCover({ song, index }: { song: SongRecord; index: number }) {
+  const near = PlayerStore((s) => {
+    const length = s.queue.length;
+    const distance = Math.abs(index - s.currentIndex);
+    return Math.min(distance, length - distance) <= DRAWN_COVER_REACH;
+  });
+  return (
+    <div className={styles.coverSlide}>
+      {near ? <SongCover song={song} className={styles.cover} draggable={false} /> : <span className={styles.cover} aria-hidden="true" />}
+    </div>
   );
 }
 
@@ -230,18 +248,14 @@ function SongPlayer({ source, song }: { source: FullPlayerSource; song: SongReco
             <QueueCarousel
               className={styles.strip}
               onPointerDownCapture={keepPressToStrip}
-              renderSlide={(entry) => (
-                <div className={styles.coverSlide}>
-                  <SongCover song={entry} className={styles.cover} draggable={false} />
-                </div>
-              )}
+              renderSlide={(entry, index) => <StripCover song={entry} index={index} />}
             />
           )}
         </div>
 
         <div className={styles.titleRow}>
           <div className={styles.titles}>
-            <h2 className={styles.title} dir="auto">
+            <h2 className={styles.title} dir="auto" style={{ textAlign: isRtl ? 'right' : 'left' }}>
               {song.title ?? ''}
             </h2>
             <ArtistMarquee className={styles.artists} artists={song.artists} fallbackText={artistsLine(song)} onArtistClick={source.openArtist} />
