@@ -73,5 +73,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
     restoreMocks: true,
     unstubGlobals: true,
+    // Generous for tests that import modules on demand; a fault still fails, only later.
+    testTimeout: 15_000,
   },
 });

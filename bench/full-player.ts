@@ -3,6 +3,8 @@
  * frame and to its settled frame (the 400 ms rise over), and the frame intervals of a scripted touch
  * drag that dismisses it (median, 95th percentile and the share of frames longer than 16.7 ms).
  * With 4 and with 200 songs queued (the cover strip holds n + 2 slides), at 1× and 4× CPU slowdown.
+ * Beside it the wide player (1280 × 800) on a 200-song queue: from the click on the desktop bar to the
+ * first frame whose side pane lists every upcoming row, and to its settled frame (the fade over).
  *
  *   npm run bench:full-player [-- --runs 5]
  */
@@ -37,7 +39,7 @@ function quantile(values: readonly number[], q: number): number {
   return sorted[low] + (sorted[Math.ceil(at)] - sorted[low]) * (at - low);
 }
 
-async function queueSongs(page: Page, size: number): Promise<void> {
+async function queueSongs(page: Page, size: number, dock = '[data-mini-player="mobile"]'): Promise<void> {
   await page.waitForFunction(() => window.tunariaBench !== undefined && document.querySelector('[data-vt-page]') !== null);
   await page.evaluate(
     async ({ ids, count }) => {
@@ -48,7 +50,7 @@ async function queueSongs(page: Page, size: number): Promise<void> {
     },
     { ids: SONG_IDS, count: size },
   );
-  await page.locator('[data-mini-player="mobile"]').waitFor();
+  await page.locator(dock).waitFor();
   // Let the card's own entry and the tint settle, and the player's code arrive in the background.
   await page.waitForTimeout(2000);
 }
@@ -110,6 +112,50 @@ async function dragToDismiss(page: Page, cdp: CDPSession): Promise<number[]> {
   return frames.slice(1).map((at, index) => at - frames[index]);
 }
 
+/** Page script: times from the click's press to the wide player's first frame with all upcoming rows listed. */
+function watchWideOpen(upcoming: number): void {
+  window.tunariaFullPlayerTap = new Promise<TapTimes>((resolve) => {
+    let pressedAt = 0;
+    document.addEventListener('pointerdown', () => (pressedAt = performance.now()), { capture: true, once: true });
+    const ready = () => {
+      const player = document.querySelector<HTMLElement>('[data-full-player="desktop"]');
+      return player && player.querySelectorAll('#fp-tabpanel [data-queue-index]').length >= upcoming ? player : null;
+    };
+    const observer = new MutationObserver(() => {
+      const player = ready();
+      if (!player) return;
+      observer.disconnect();
+      requestAnimationFrame((first) => {
+        const settle = () => requestAnimationFrame((settled) => resolve({ first: first - pressedAt, settled: settled - pressedAt }));
+        const running = player.getAnimations({ subtree: false });
+        if (running.length === 0) settle();
+        else void Promise.all(running.map((animation) => animation.finished)).then(settle, settle);
+      });
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+async function measureWide(browser: Browser, baseURL: string, size: number, slowdown: number, runs: number): Promise<{ first: number[]; settled: number[] }> {
+  const sample = { first: [] as number[], settled: [] as number[] };
+  for (let run = 0; run < runs; run += 1) {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    await signInPage(page);
+    await page.goto(`${baseURL}/tabs/home`);
+    await queueSongs(page, size, '[data-mini-player="desktop"]');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.evaluate(watchWideOpen, size - 1);
+    await page.locator('[data-mini-player="desktop"]').getByRole('button', { name: /full player|پخش‌کننده/ }).click();
+    const times = await page.evaluate(() => window.tunariaFullPlayerTap!);
+    sample.first.push(times.first);
+    sample.settled.push(times.settled);
+    await context.close();
+  }
+  return sample;
+}
+
 interface Sample {
   first: number[];
   settled: number[];
@@ -160,6 +206,9 @@ async function main(): Promise<void> {
         console.log(summary(`${label}: tap → settled frame`, sample.settled));
         console.log(frameLine(`${label}: drag-to-dismiss frame interval`, sample.intervals));
       }
+      const wide = await measureWide(browser, server.baseURL, 200, slowdown, runs);
+      console.log(summary(`wide player, 200 songs, CPU ${slowdown}×: click → first frame, all rows`, wide.first));
+      console.log(summary(`wide player, 200 songs, CPU ${slowdown}×: click → settled frame`, wide.settled));
     }
   } finally {
     await browser.close();

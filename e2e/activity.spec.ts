@@ -48,10 +48,9 @@ test('a recorded action reaches the local API at the first flush', async ({ page
 });
 
 test('a funnel event is posted about 3 s after it is queued', async ({ page, request }) => {
-  // The boot's own app_open goes out first (each name counts once per page); the test's events make the next batch.
+  // The boot's own app_open and the home page's home_view go out first, in one batch or two as their
+  // timing falls (each name counts once per page); the test's events make the next batch.
   await page.clock.runFor(3_100);
-  await expect.poll(async () => (await recordedRequests(request, '/api/funnel/events', 'POST')).length).toBe(1);
-  // The home page the entry leads to sends its own home_view; let that batch go out too.
   const sentNames = async () =>
     (await recordedRequests(request, '/api/funnel/events', 'POST')).flatMap((posted) =>
       ((posted.body as { events?: { name: string }[] }).events ?? []).map((event) => event.name),

@@ -201,7 +201,7 @@ test.describe('lyrics', () => {
 
     const active = scroller.locator('[data-lyric-line="active"]');
     await expect(active).toHaveText('Line 6 of the second song', { timeout: 10_000 });
-    expect(await active.evaluate((element) => getComputedStyle(element).fontWeight)).toBe('700');
+    await expect.poll(() => active.evaluate((element) => getComputedStyle(element).fontWeight)).toBe('700');
     const anchorShare = () =>
       scroller.evaluate((element) => {
         const line = element.querySelector('[data-lyric-line="active"]')!.getBoundingClientRect();

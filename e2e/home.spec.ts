@@ -20,7 +20,7 @@ test.describe('shelves', () => {
     const songId = await card.getAttribute('data-song-id');
     const queue = (await card.getAttribute('data-queue'))!.split(',');
     await card.click();
-    await expect.poll(async () => (await playerView(page)).current).toBe(songId);
+    await expect.poll(async () => (await playerView(page)).current, { timeout: 20_000 }).toBe(songId);
     expect((await playerView(page)).queue).toEqual(queue);
     expect(queue.length).toBeGreaterThan(4);
   });

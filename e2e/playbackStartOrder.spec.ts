@@ -1,8 +1,8 @@
 import { expect, test } from './fixtures.ts';
 import { addPlayButton, openPlayerPage } from './playerPage.ts';
 
-/** Requests of the page under the player, not the player's: the home feed, covers, the unread count. */
-const PAGE_OWN_PATHS = /^(home\/page|cover\/|notification\/)/;
+/** The player's own requests (song links, likes, related songs); the page beneath asks for other things. */
+const PLAYER_PATHS = /^song\//;
 
 /** API paths the page asks for, in the order it asks (as the browser issues them). */
 function watchApiRequests(page: import('@playwright/test').Page): string[] {
@@ -10,7 +10,7 @@ function watchApiRequests(page: import('@playwright/test').Page): string[] {
   page.on('request', (request) => {
     const url = new URL(request.url());
     const path = url.pathname.slice('/api/'.length);
-    if (url.pathname.startsWith('/api/') && !PAGE_OWN_PATHS.test(path)) paths.push(path);
+    if (url.pathname.startsWith('/api/') && PLAYER_PATHS.test(path)) paths.push(path);
     else if (url.pathname.startsWith('/sonidor-stream/')) paths.push('stream');
   });
   return paths;

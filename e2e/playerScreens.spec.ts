@@ -46,6 +46,7 @@ test.describe('desktop bar, 1280 × 800', () => {
     await page.mouse.click(barBox.x + 290, barBox.y + barBox.height / 2);
     expect(await topOverlay(page)).toBe('fullPlayer');
     await expect(page.getByRole('dialog', { name: 'Now playing' })).toBeVisible();
+    await expect(page.locator('[data-full-player="desktop"]')).toBeVisible();
     await page.keyboard.press('Escape');
     expect(await topOverlay(page)).toBeNull();
     await expect(page.locator('[data-overlay]')).toHaveCount(0);

@@ -37,7 +37,7 @@ test.describe('entry and the sign-in guard', () => {
     await signInBeforeLoad(page, 'en_US');
     await page.setViewportSize(PHONE);
     await page.goto('/tabs/list');
-    await expect(page.locator('[data-placeholder-page="YourLibrary"]')).toBeVisible();
+    await expect(page.locator('[data-library-page]')).toBeVisible();
     await page.goto('/song/307');
     await expect.poll(() => path(page.url())).toBe('/tabs/home');
     await expect(page.locator('[data-mini-player]')).toContainText('شب‌های روشن');
@@ -65,7 +65,15 @@ test.describe('tab bar', () => {
     ] as const) {
       await bar.getByRole('link', { name: label }).click();
       await expect.poll(() => path(page.url())).toBe(url);
-      await expect(page.locator(key === 'Home' ? '[data-home-page]' : `[data-placeholder-page="${key}"]`)).toBeVisible();
+      const pageMark =
+        key === 'Home'
+          ? '[data-home-page]'
+          : key === 'Discover'
+            ? '[data-browse-page]'
+            : key === 'YourLibrary'
+              ? '[data-library-page]'
+              : `[data-placeholder-page="${key}"]`;
+      await expect(page.locator(pageMark)).toBeVisible();
       await expect(bar.getByRole('link', { name: label })).toHaveAttribute('aria-current', 'page');
       await expect(bar.locator('[aria-current="page"]')).toHaveCount(1);
     }
@@ -89,10 +97,10 @@ test.describe('tab bar', () => {
   test('a cold start deep in a tab goes back to the tab root', async ({ page }) => {
     await signInBeforeLoad(page, 'en_US');
     await page.goto('/tabs/browse/search/album/8');
-    await expect(page.locator('[data-placeholder-page="Album"]')).toBeVisible();
+    await expect(page.locator('[data-album-page]')).toBeVisible();
     await page.goBack();
     await expect.poll(() => path(page.url())).toBe('/tabs/browse');
-    await expect(page.locator('[data-placeholder-page="Discover"]')).toBeVisible();
+    await expect(page.locator('[data-browse-page]')).toBeVisible();
   });
 
   test('a mouse drag that starts and ends on a page link does not navigate', async ({ page }) => {

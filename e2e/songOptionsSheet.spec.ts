@@ -152,9 +152,10 @@ test.describe('on a phone', () => {
     await openPlayerScreens(page, QUEUE);
     await openLayer(page, 'songModal', '308');
     await sheetSettled(page);
-    await page.getByRole('button', { name: 'Share' }).tap();
+    // The page clock stands still from here on (a margin, so a slow machine never asks for the past).
     const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 100);
+    await page.clock.pauseAt(now + 2000);
+    await page.getByRole('button', { name: 'Share' }).tap();
     await page.mouse.click(195, 40);
     expect(await topOverlay(page)).toBe('songModal');
     await page.clock.runFor(650);

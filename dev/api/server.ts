@@ -19,6 +19,7 @@ import { addToken, bearerToken, resetTokens, userIdForToken } from './sessions.t
 import { answerDeployedVersion, resetDeployedVersion, setDeployedVersion } from './deployedVersion.ts';
 import { signInPage } from './signInPage.ts';
 import { startStorageHost } from './storageHost.ts';
+import { setSearchShape } from './routes/search.ts';
 
 export type AppMode = 'vite' | 'dist' | 'none';
 
@@ -162,6 +163,11 @@ async function handleControl(request: IncomingMessage, response: ServerResponse,
   if (path === 'deployed-version' && method === 'POST') {
     setDeployedVersion(typeof body.version === 'string' ? body.version : null);
     sendJson(response, 200, { ok: true });
+    return;
+  }
+  if (path === 'search-shape' && method === 'POST') {
+    const ok = setSearchShape(body.shape);
+    sendJson(response, ok ? 200 : 400, ok ? { ok: true } : { message: 'shape is results, bare or perKind' });
     return;
   }
   if (path === 'tokens' && method === 'POST') {

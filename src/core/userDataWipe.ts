@@ -9,6 +9,7 @@ import {
   type WipeStepName,
 } from './userDataWipeSteps';
 import { clearSearchHistory } from '../features/catalogue/searchHistory';
+import { clearArtistPageCache } from '../features/catalogue/artist/artistPageCache';
 import { clearLoginToken } from '../features/account/loginToken';
 import { unregisterPushOnLogout } from '../features/account/pushRegistration';
 import { chatStore } from '../features/chat/chatStore';
@@ -83,6 +84,7 @@ function wipeSteps(includeLoginToken: boolean): WipeStep[] {
     { run: () => chatStore.getState().resetForUser(), wait: true },
     { run: registered(WIPE_STEP_MEDIA_HEAD_CACHE), wait: false },
     { run: clearSongCaches, wait: true },
+    { run: clearArtistPageCache, wait: true },
     { run: clearAudioQualityPrefs, wait: true },
     { run: registered(WIPE_STEP_MEDIA_CACHE_POLICY), wait: true },
   ];

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { showcaseAlbums, showcaseArtists, showcaseSongs } from './showcase.ts';
 
 /**
  * The local API's sample catalogue: a few artists, albums, playlists, collections and three dozen
@@ -73,6 +74,8 @@ export interface SeedPlaylist {
   releaseDate: string;
   lastUpdate: string;
   cover: CoverKind;
+  /** False: `playlist/<id>` embeds no songs, so the client pages them from page 0. */
+  embedSongs?: boolean;
 }
 
 export interface SeedCollection {
@@ -213,6 +216,13 @@ export const seedSongs: readonly SeedSong[] = [
     lyricsHighlight: persianLyrics.map((text, index) => ({ startMs: 2000 + 4000 * index, durationMs: 4000, text })),
   }),
   song({ id: 342, title: 'Still Mixing', artistIds: [102], durationSec: 40, language: 'english', hasKaraoke: true, karaokeNeverReady: true }),
+  // Titles that share "ab", so a two-letter search fills the top results and a section (343 answers as a remix).
+  song({ id: 343, title: 'Cabaret Lights', artistIds: [102], durationSec: 132, language: 'english' }),
+  song({ id: 344, title: 'Abadan', artistIds: [101], durationSec: 148, language: 'persian' }),
+  song({ id: 345, title: 'Tabriz Nights', artistIds: [106], durationSec: 121, language: 'spanish' }),
+  song({ id: 346, title: 'Kabul Rain', artistIds: [104], durationSec: 97, language: 'turkish' }),
+  song({ id: 347, title: 'Fable', artistIds: [108], durationSec: 83, language: 'english' }),
+  song({ id: 348, title: 'Abstract Blue', artistIds: [105], durationSec: 156, language: 'arabic' }),
   // For the song sheet: a song without any audio link, and one whose only artist is the service's id 0.
   song({ id: 350, title: 'Silent Draft', artistIds: [108], durationSec: 133, language: 'english', noAudio: true }),
   song({ id: 351, title: 'Various Voices', artistIds: [0], durationSec: 145, language: 'english' }),
@@ -239,6 +249,11 @@ export const seedPlaylists: readonly SeedPlaylist[] = [
     id: 405, title: 'Arman mix', songIds: [324, 327, 331, 332, 336], ownerId: 2, ownerName: 'arman',
     public: true, followersCount: 12, releaseDate: '2025-01-05', lastUpdate: '2025-01-06', cover: 'none',
   },
+  {
+    id: 406, title: 'Long Road', songIds: Array.from({ length: 35 }, (_, index) => 301 + index), ownerId: 0,
+    ownerName: 'tunaria', public: true, followersCount: 910, releaseDate: '2024-06-01', lastUpdate: '2025-02-01',
+    cover: 'art', embedSongs: false,
+  },
 ];
 
 export const seedCollections: readonly SeedCollection[] = [
@@ -260,17 +275,17 @@ export function streamHashOf(songId: number, kind: StreamKind): string {
   return createHash('sha1').update(`tunaria-dev:${songId}:${kind}`).digest('hex').slice(0, 24);
 }
 
-const songsById = new Map(seedSongs.map((entry) => [entry.id, entry]));
+const songsById = new Map([...seedSongs, ...showcaseSongs].map((entry) => [entry.id, entry]));
 /** The artist the service puts on songs it has no artist for; songs name it, artist lists never do. */
 export const SERVICE_ARTIST: SeedArtist = { id: 0, fullName: 'Various Artists', followersCount: 0, cover: 'placeholder' };
 
-const artistsById = new Map([...seedArtists, SERVICE_ARTIST].map((entry) => [entry.id, entry]));
-const albumsById = new Map(seedAlbums.map((entry) => [entry.id, entry]));
+const artistsById = new Map([...seedArtists, ...showcaseArtists, SERVICE_ARTIST].map((entry) => [entry.id, entry]));
+const albumsById = new Map([...seedAlbums, ...showcaseAlbums].map((entry) => [entry.id, entry]));
 const playlistsById = new Map(seedPlaylists.map((entry) => [entry.id, entry]));
 const collectionsById = new Map(seedCollections.map((entry) => [entry.id, entry]));
 
 const streams = new Map<string, StreamEntry>();
-for (const entry of seedSongs) {
+for (const entry of [...seedSongs, ...showcaseSongs]) {
   const kinds: StreamKind[] = entry.hasKaraoke ? ['medium', 'high', 'demo', 'karaoke'] : ['medium', 'high', 'demo'];
   for (const kind of kinds) {
     streams.set(streamHashOf(entry.id, kind), {
@@ -336,8 +351,14 @@ export function findUser(id: number | null): SeedUser | undefined {
   return seedUsers.find((user) => user.id === id);
 }
 
+/** Every song of an artist, the showcase artist's too. */
 export function songsOfArtist(artistId: number): SeedSong[] {
-  return seedSongs.filter((entry) => entry.artistIds.includes(artistId));
+  return [...seedSongs, ...showcaseSongs].filter((entry) => entry.artistIds.includes(artistId));
+}
+
+/** Every album of an artist, the showcase artist's too. */
+export function albumsOfArtist(artistId: number): SeedAlbum[] {
+  return [...seedAlbums, ...showcaseAlbums].filter((entry) => entry.artistIds.includes(artistId));
 }
 
 export function songsOfAlbum(albumId: number): SeedSong[] {

@@ -1,6 +1,6 @@
 import { errorReply, jsonReply, type DevReply, type DevRequest, type RouteModule } from '../router.ts';
 import {
-  allAlbums,
+  albumsOfArtist,
   allArtists,
   findArtist,
   songsOfArtist,
@@ -10,6 +10,7 @@ import {
 } from '../catalogue/seed.ts';
 import { requestOrigin, serverAlbum, serverArtist, serverImage, serverSong } from '../catalogue/shapes.ts';
 import { userState } from '../catalogue/userState.ts';
+import { SHOWCASE_ARTIST_ID, SHOWCASE_TOP_HITS, showcaseSimilarIds } from '../catalogue/showcase.ts';
 import { bodyObject, pageOf } from './paging.ts';
 
 /** Artist pages, follows, singles, albums, related artists and the onboarding artists. */
@@ -108,15 +109,18 @@ export const artistsModule: RouteModule = {
         const song = (entry: SeedSong) => serverSong(entry, request.userId, origin);
         return jsonReply({
           ...serverArtist(artist, request.userId, origin),
-          topHitsSongs: [...songs].sort((a, b) => b.likeCount - a.likeCount).map(song),
+          topHitsSongs: [...songs]
+            .sort((a, b) => b.likeCount - a.likeCount)
+            .slice(0, artist.id === SHOWCASE_ARTIST_ID ? SHOWCASE_TOP_HITS : undefined)
+            .map(song),
           newSongs: newestFirst(songs).slice(0, 10).map(song),
           newSingleSongs: newestFirst(songs.filter((entry) => entry.albumId === null)).map(song),
-          albums: allAlbums()
-            .filter((album) => album.artistIds.includes(artist.id))
-            .map((album) => serverAlbum(album, request.userId, origin)),
-          similar: relatedTo([artist.id])
-            .slice(0, SIMILAR_ON_PAGE)
-            .map((entry) => serverArtist(entry, request.userId, origin)),
+          albums: albumsOfArtist(artist.id).map((album) => serverAlbum(album, request.userId, origin)),
+          // The showcase artist sends all 15 of its similar artists (more than a page shows).
+          similar: (artist.id === SHOWCASE_ARTIST_ID
+            ? showcaseSimilarIds.flatMap((id) => findArtist(id) ?? [])
+            : relatedTo([artist.id]).slice(0, SIMILAR_ON_PAGE)
+          ).map((entry) => serverArtist(entry, request.userId, origin)),
         });
       },
     },
@@ -139,7 +143,7 @@ export const artistsModule: RouteModule = {
         const artist = artistFromParam(request);
         if (!('fullName' in artist)) return artist;
         const origin = requestOrigin(request.headers);
-        const albums = allAlbums().filter((album) => album.artistIds.includes(artist.id));
+        const albums = albumsOfArtist(artist.id);
         return jsonReply(pageOf(albums, request).map((album) => serverAlbum(album, request.userId, origin)));
       },
     },

@@ -73,6 +73,11 @@ function itemOf(entry: HistoryEntry, request: DevRequest): JsonObject | null {
   return record ? { type: entry.type, id: entry.id, [entry.type]: record } : null;
 }
 
+/** The user's history as GET `history` answers it. */
+export function historyItemsFor(request: DevRequest): JsonObject[] {
+  return historyOf(request.userId ?? 0).flatMap((entry): JsonObject[] => { const item = itemOf(entry, request); return item ? [item] : []; });
+}
+
 export const historyModule: RouteModule = {
   reset() {
     histories.clear();
@@ -83,8 +88,7 @@ export const historyModule: RouteModule = {
       path: 'history',
       auth: 'required',
       handle(request) {
-        const items = historyOf(request.userId ?? 0).flatMap((entry) => itemOf(entry, request) ?? []);
-        return jsonReply(items);
+        return jsonReply(historyItemsFor(request));
       },
     },
     {

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../router.ts';
 import { actionModule } from './action.ts';
+import { albumsModule } from './albums.ts';
 import { artistsModule } from './artists.ts';
 import { coversModule } from './covers.ts';
 import { downloadModule } from './download.ts';
@@ -7,11 +8,13 @@ import { funnelModule } from './funnel.ts';
 import { historyModule } from './history.ts';
 import { homeModule } from './home.ts';
 import { hintsModule } from './hints.ts';
+import { libraryModule } from './library.ts';
 import { notificationsModule } from './notifications.ts';
 import { playlistsModule } from './playlists.ts';
 import { profilesModule } from './profiles.ts';
 import { songsModule } from './songs.ts';
 import { searchModule } from './search.ts';
+import { categoriesModule } from './categories.ts';
 import { streamModule } from './stream.ts';
 
 /** Every resource module of the local API; add one line per module. */
@@ -30,4 +33,7 @@ export const routeModules: RouteModule[] = [
   notificationsModule,
   homeModule,
   searchModule,
+  albumsModule,
+  libraryModule,
+  categoriesModule,
 ];

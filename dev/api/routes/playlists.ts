@@ -118,7 +118,7 @@ export const playlistsModule: RouteModule = {
       handle(request) {
         const found = visiblePlaylist(request, request.params.id);
         if (!('songIds' in found)) return found;
-        return jsonReply(serverPlaylist(found, request.userId, requestOrigin(request.headers)));
+        return jsonReply(serverPlaylist(found, request.userId, requestOrigin(request.headers), found.embedSongs !== false));
       },
     },
     {

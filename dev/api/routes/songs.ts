@@ -117,7 +117,8 @@ export const songsModule: RouteModule = {
             topEnglish: list(chart('english', 'month')),
             topTurkish: list(chart('turkish', 'month')),
             topArabic: { items: list(chart('arabic', 'month')) },
-            topSpanish: list(chart('spanish', 'month')),
+            // One chart answers empty here (its own chart path still has songs).
+            topSpanish: [],
           },
         });
       },

@@ -1,7 +1,4 @@
-import { PlaceholderPage } from '../../shell/routes/PlaceholderPage';
+import { lazy } from 'react';
 
-/** Placeholder until the screen is built: its name, route parameters and onward links. */
-
-export function AlbumPage() {
-  return <PlaceholderPage titleKey="Album" scrollKey="album" />;
-}
+/** The album route's page, loaded the first time an album opens. */
+export const AlbumPage = lazy(async () => ({ default: (await import('./album/AlbumPage')).AlbumPage }));

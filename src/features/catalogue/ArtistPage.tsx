@@ -1,7 +1,4 @@
-import { PlaceholderPage } from '../../shell/routes/PlaceholderPage';
+import { lazy } from 'react';
 
-/** Placeholder until the screen is built: its name, route parameters and onward links. */
-
-export function ArtistPage() {
-  return <PlaceholderPage titleKey="Artist" scrollKey="artist" />;
-}
+/** The artist page's route element, loaded on demand the first time an artist opens. */
+export const ArtistPage = lazy(async () => ({ default: (await import('./artist/ArtistPage')).ArtistPageRoute }));

@@ -1,7 +1,4 @@
-import { PlaceholderPage } from '../../shell/routes/PlaceholderPage';
+import { lazy } from 'react';
 
-/** Placeholder until the screen is built: its name, route parameters and onward links. */
-
-export function CollectionPage() {
-  return <PlaceholderPage titleKey="Collections" scrollKey="collection" />;
-}
+/** The collection route's page, loaded the first time a collection opens. */
+export const CollectionPage = lazy(async () => ({ default: (await import('./collection/CollectionPage')).CollectionPage }));

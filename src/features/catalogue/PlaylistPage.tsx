@@ -1,7 +1,4 @@
-import { PlaceholderPage } from '../../shell/routes/PlaceholderPage';
+import { lazy } from 'react';
 
-/** Placeholder until the screen is built: its name, route parameters and onward links. */
-
-export function PlaylistPage() {
-  return <PlaceholderPage titleKey="Playlist" scrollKey="playlist" />;
-}
+/** The playlist route's page, loaded the first time a playlist opens. */
+export const PlaylistPage = lazy(async () => ({ default: (await import('./playlist/PlaylistPage')).PlaylistPage }));

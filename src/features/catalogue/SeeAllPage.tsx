@@ -1,7 +1,8 @@
-import { PlaceholderPage } from '../../shell/routes/PlaceholderPage';
+import { lazy } from 'react';
 
-/** Placeholder until the screen is built: its name, route parameters and onward links. */
+// Asked for as soon as the route table loads, beside the entry's own work: most screens lead to a
+// see-all list, and its module then waits ready without being part of the entry.
+const seeAllModule = import('./seeAll/SeeAllPage');
 
-export function SeeAllPage() {
-  return <PlaceholderPage titleKey="SeeAll" scrollKey="see-all" />;
-}
+/** The see-all page's route element, kept out of the entry chunk. */
+export const SeeAllPage = lazy(async () => ({ default: (await seeAllModule).SeeAllPage }));

@@ -1,7 +1,2 @@
-import { PlaceholderPage } from '../../shell/routes/PlaceholderPage';
-
-/** Placeholder until the screen is built: its name, route parameters and onward links. */
-
-export function TopHitsPage() {
-  return <PlaceholderPage titleKey="TopHits" scrollKey="top-hits" />;
-}
+/** The top hits route's module (loaded on demand by the route table). */
+export { TopHitsPage } from './topHits/TopHitsPage';

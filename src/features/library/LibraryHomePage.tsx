@@ -1,7 +1,4 @@
-import { PlaceholderPage } from '../../shell/routes/PlaceholderPage';
+import { lazy } from 'react';
 
-/** Placeholder until the screen is built: its name, route parameters and onward links. */
-
-export function LibraryHomePage() {
-  return <PlaceholderPage titleKey="YourLibrary" scrollKey="library" />;
-}
+/** The library tab's index page, loaded the first time the tab opens. */
+export const LibraryHomePage = lazy(async () => ({ default: (await import('./home/LibraryHomePage')).LibraryHomePage }));

@@ -5,6 +5,16 @@ import { dismissTop, resetDismissStackForTests, subscribeDismissStack } from '..
 import { isOverlayOpen } from '../../shell/dismiss/overlaySlot';
 import { drawsFullPlayer, OverlayHost } from './OverlayHost';
 import { OverlayStore, type OverlayName } from './uiStore';
+// The layers' modules load on demand in the page; brought in here while the file loads, so a busy
+// machine's first transform of them never runs inside a test's time.
+import './lyrics/LyricsPanel';
+import './pane/PlayerPaneSheet';
+import './playlistSheets/AddToPlaylistSheet';
+import './playlistSheets/CreatePlaylistSheet';
+import './queue/QueueList';
+import './similar/SimilarPaneHost';
+import './sleepTimer/SleepTimerSheet';
+import './songSheet/SongOptionsSheetHost';
 
 // The sheets load their lists; here every request fails at once.
 vi.mock('../../core/client/apiClient', () => ({ requestJson: () => Promise.reject(new Error('offline')) }));
@@ -38,19 +48,22 @@ describe('OverlayHost', () => {
     render(<OverlayHost />);
     expect(document.querySelector('[data-overlay-host]')).toBeNull();
     act(() => OverlayStore.getState().openOverlay('fullPlayer'));
+    // The full player's code loads on first use too; a labelled stand-in holds its place meanwhile.
+    expect(document.querySelector('[data-overlay="fullPlayer"]')).not.toBeNull();
+    await vi.waitFor(() => expect(document.querySelector('[data-full-player]')).not.toBeNull(), { timeout: 10_000 });
     const player = document.querySelector('[data-overlay="fullPlayer"]');
     act(() => OverlayStore.getState().openOverlay('songModal', '1'));
     act(() => OverlayStore.getState().openOverlay('addToPlaylist'));
     // The sheets load on first use.
     // A busy machine can take a while to bring a layer's module in.
-    expect(await screen.findByRole('dialog', { name: 'Add to playlist' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Add to playlist' }, { timeout: 10_000 })).toBeInTheDocument();
     expect(layers()).toEqual(['fullPlayer', 'addToPlaylist']);
     expect(document.querySelector('[data-overlay="fullPlayer"]')).toBe(player);
     act(() => OverlayStore.getState().openOverlay('lyrics'));
     // The pane sheet loads on first use.
-    expect(await screen.findByRole('dialog', { name: 'Lyrics' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: 'Lyrics' }, { timeout: 10_000 })).toBeInTheDocument();
     expect(layers()).toEqual(['lyrics']);
-  });
+  }, 30_000);
 
   it('holds one dismiss entry, made anew when the top name changes but not its context', () => {
     let changes = 0;
@@ -84,9 +97,9 @@ describe('OverlayHost', () => {
   ] as const)('draws %s by its own sheet, which its backdrop closes', async (name, label) => {
     render(<OverlayHost />);
     act(() => OverlayStore.getState().openOverlay(name));
-    expect(await screen.findByRole('dialog', { name: label })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog', { name: label }, { timeout: 10_000 })).toBeInTheDocument();
     expect(document.querySelector(`[data-overlay="${name}"] .tu-drag-handle`)).not.toBeNull();
     act(() => (document.querySelector(`[data-overlay="${name}"] > [aria-hidden="true"]`) as HTMLElement).click());
     expect(OverlayStore.getState().overlay).toBeNull();
-  });
+  }, 20_000);
 });

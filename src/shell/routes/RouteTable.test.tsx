@@ -150,20 +150,25 @@ describe('RouteTable: tab pages', () => {
     signIn(true);
     const history = renderAt('/tabs/browse/search/album/8');
     await settlesAt(history, '/tabs/browse/search/album/8', 2);
-    expect(await screen.findByRole('heading', { name: 'آلبوم' })).toBeInTheDocument();
+    await waitFor(() => expect(document.querySelector('[data-album-page]')).not.toBeNull());
     act(() => history.go(-1));
     await waitFor(() => expect(here(history)).toBe('/tabs/browse'));
   });
 
   it.each([
     ['/tabs/browse/search/voice', 'جستجوی صوتی'],
-    ['/tabs/chat/album/3', 'آلبوم'],
     ['/tabs/list/favorite', 'موردعلاقه‌ها'],
     ['/tabs/home/see-all/album', 'مشاهده همه'],
   ])('%s draws its page', async (path, text) => {
     signIn(true);
     renderAt(path);
     expect(await screen.findByRole('heading', { name: text })).toBeInTheDocument();
+  });
+
+  it('draws the album page inside the chat tab', async () => {
+    signIn(true);
+    renderAt('/tabs/chat/album/3');
+    await waitFor(() => expect(document.querySelector('[data-album-page]')).not.toBeNull());
   });
 
   it('mounts the detail pages under the search level of the browse tab', async () => {

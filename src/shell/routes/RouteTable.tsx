@@ -2,10 +2,7 @@ import { Suspense } from 'react';
 import { Navigate, Route, Routes, useParams } from 'react-router';
 import { withRouteTracing } from '../../core/errorReports/routeTracing';
 import { SplashPage } from '../../features/account/SplashPage';
-import { BrowsePage } from '../../features/catalogue/BrowsePage';
-import { CategoryPage } from '../../features/catalogue/CategoryPage';
-import { SearchPage } from '../../features/catalogue/SearchPage';
-import { useCatalogSearchSource } from '../../features/catalogue/searchSource';
+import { HomePage } from '../../features/catalogue/home/HomePage';
 import { TabsShell } from '../tabs/TabsShell';
 import { AuthGuard } from './AuthGuard';
 import { LazyPages } from './lazyPages';
@@ -76,7 +73,6 @@ function guestRoutes() {
 
 /** Every path of the application and its page, behind the sign-in guard. */
 export function RouteTable() {
-  const searchSource = useCatalogSearchSource();
   const P = LazyPages;
   return (
     <AuthGuard>
@@ -103,7 +99,7 @@ export function RouteTable() {
           ))}
           <Route path="/tabs" element={<TabsShell />}>
             <Route path="home">
-              <Route index element={<P.HomePage />} />
+              <Route index element={<HomePage />} />
               {DetailRoutes('home')}
               <Route path="settings" element={<P.SettingsPage />} />
               <Route path="top-hits" element={<P.TopHitsPage />} />
@@ -111,14 +107,14 @@ export function RouteTable() {
               <Route path="notifications/:unread" element={<P.NotificationsPage />} />
             </Route>
             <Route path="browse">
-              <Route index element={<BrowsePage />} />
+              <Route index element={<P.BrowsePage />} />
               {DetailRoutes('browse')}
               <Route path="search">
-                <Route index element={<SearchPage source={searchSource} />} />
+                <Route index element={<P.CatalogSearchRoute />} />
                 {DetailRoutes('search')}
                 <Route path="voice" element={<P.SearchVoicePage />} />
               </Route>
-              <Route path="category" element={<CategoryPage />} />
+              <Route path="category" element={<P.CategoryPage />} />
             </Route>
             <Route path="chat">
               <Route index element={<P.ChatPage />} />

@@ -31,13 +31,11 @@ const profilePage = () => import('../../features/library/ProfilePage');
 const libraryListsPage = () => import('../../features/library/LibraryListsPage');
 const topHitsPage = () => import('../../features/catalogue/TopHitsPage');
 const searchVoicePage = () => import('../../features/catalogue/SearchVoicePage');
-// The first screen of a signed-in listener: its module is asked for at once, beside the entry's
-// own work, so keeping it out of the entry costs the first paint no extra round trip.
-const homePageModule = import('../../features/catalogue/home/HomePage');
-const homePage = () => homePageModule;
+const browsePage = () => import('../../features/catalogue/browse/BrowsePage');
+const categoryPage = () => import('../../features/catalogue/browse/CategoryPage');
+const searchPage = () => import('../../features/catalogue/search/CatalogSearchRoute');
 
 export const LazyPages = {
-  HomePage: lazyPage(homePage, 'HomePage'),
   PhonePage: lazyPage(phonePage, 'PhonePage'),
   OtpPage: lazyPage(otpPage, 'OtpPage'),
   ArtistOnboardingPage: lazyPage(onboardingPages, 'ArtistOnboardingPage'),
@@ -80,4 +78,7 @@ export const LazyPages = {
   SonidorSongsPage: lazyPage(libraryListsPage, 'SonidorSongsPage'),
   TopHitsPage: lazyPage(topHitsPage, 'TopHitsPage'),
   SearchVoicePage: lazyPage(searchVoicePage, 'SearchVoicePage'),
+  BrowsePage: lazyPage(browsePage, 'BrowsePage'),
+  CategoryPage: lazyPage(categoryPage, 'CategoryPage'),
+  CatalogSearchRoute: lazyPage(searchPage, 'CatalogSearchRoute'),
 } as const;

@@ -47,7 +47,7 @@ describe('RelatedPanel', () => {
   it('shows the seed line, similar rows, then artists with their follow state', async () => {
     const api = services();
     render(<RelatedPanel seedSong={testSong('5', 'Seed')} services={api} />);
-    expect(screen.getByText('Based on Seed · Artist 5')).toBeInTheDocument();
+    expect(screen.getByText('Based on \u2068Seed\u2069 · \u2068Artist 5\u2069')).toBeInTheDocument();
     expect(screen.getByRole('status')).toBeInTheDocument();
     await flush();
     expect(api.getRelatedSongs).toHaveBeenCalledWith('5');

@@ -27,6 +27,11 @@ export interface RelatedPanelProps {
 
 type RelatedTab = 'songs' | 'artists';
 
+/** Keeps a filled-in name in its own direction, so a title and an artist in the other script stay in order. */
+function isolate(text: string): string {
+  return text ? `\u2068${text}\u2069` : text;
+}
+
 function openArtist(artist: ArtistRecord): void {
   const id = artist.id?.trim();
   if (!id) return;
@@ -143,7 +148,7 @@ export function RelatedPanel({ seedSong = null, seedSongId = null, compact = fal
         <h2 className={styles.heading}>{t('Related')}</h2>
         {seed.title ? (
           <p className={styles.subtitle} dir="auto">
-            {t('RelatedBasedOn', seed.title, seed.artist)}
+            {t('RelatedBasedOn', isolate(seed.title), isolate(seed.artist))}
           </p>
         ) : null}
       </div>

@@ -168,8 +168,8 @@ function WidePlayer({ source, song, closeButton }: { source: FullPlayerSource; s
             <div className={styles.context}>
               <span className={styles.contextLabel}>{contextLabel}</span>
               {name ? (
-                <button type="button" className={styles.contextName} dir="auto" onClick={openName}>
-                  {name.name}
+                <button type="button" className={styles.contextName} onClick={openName}>
+                  <span dir="auto">{name.name}</span>
                 </button>
               ) : null}
             </div>
@@ -182,8 +182,8 @@ function WidePlayer({ source, song, closeButton }: { source: FullPlayerSource; s
           <div className={styles.titleRow}>
             <SongCover song={song} size="tile" className={styles.thumb} draggable={false} data-thumb="" />
             <div className={styles.titles}>
-              <h2 className={styles.title} dir="auto">
-                {song.title ?? ''}
+              <h2 className={styles.title}>
+                <span dir="auto">{song.title ?? ''}</span>
               </h2>
               <ArtistMarquee className={styles.artists} artists={song.artists} fallbackText={artistsLine(song)} onArtistClick={source.openArtist} />
             </div>

@@ -1,14 +1,19 @@
-import { lazy, Suspense, useRef, type KeyboardEvent } from 'react';
+import { lazy, Suspense, useEffect, useRef, type KeyboardEvent } from 'react';
 import { LocaleStore } from '../../../core/client/localeStore';
 import { useTranslator } from '../../../core/i18n/useTranslator';
 import type { SongRecord } from '../../../core/song/records';
 import { LyricsGlyph, QueueGlyph, SimilarGlyph } from '../controls/glyphs';
 import styles from './DesktopFullPlayer.module.css';
-import { SidePaneQueue } from './SidePaneQueue';
 import { SIDE_PANE_TABS, TAB_ID_PREFIX, TAB_PANEL_ID, tabForKey, type SidePaneTab } from './widePlayerRules';
 
-const LyricsPanel = lazy(() => import('../lyrics/LyricsPanel').then((module) => ({ default: module.LyricsPanel })));
-const RelatedPanel = lazy(() => import('../similar/RelatedPanel').then((module) => ({ default: module.RelatedPanel })));
+import { QueueList } from '../queue/QueueList';
+
+// The queue is the tab that shows first, so it comes with the player; the other two load on demand and
+// are fetched as soon as the player is open, so choosing their tab draws them at once.
+const loadLyrics = () => import('../lyrics/LyricsPanel').then((module) => ({ default: module.LyricsPanel }));
+const loadRelated = () => import('../similar/RelatedPanel').then((module) => ({ default: module.RelatedPanel }));
+const LyricsPanel = lazy(loadLyrics);
+const RelatedPanel = lazy(loadRelated);
 
 const TAB_TEXT: Record<SidePaneTab, string> = { queue: 'NextUp', lyrics: 'Lyrics', similar: 'Similar' };
 const TAB_GLYPH = { queue: QueueGlyph, lyrics: LyricsGlyph, similar: SimilarGlyph } as const;
@@ -25,6 +30,10 @@ export function SidePane({ song, shown, enabled, onSelect }: SidePaneProps) {
   const t = useTranslator();
   const isRtl = LocaleStore((s) => s.isRtl);
   const list = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    void loadLyrics().catch(() => undefined);
+    void loadRelated().catch(() => undefined);
+  }, []);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const next = tabForKey(event.key, isRtl, shown, enabled);
@@ -61,7 +70,7 @@ export function SidePane({ song, shown, enabled, onSelect }: SidePaneProps) {
       </div>
       <div id={TAB_PANEL_ID} role="tabpanel" aria-labelledby={`${TAB_ID_PREFIX}${shown}`} className={styles.panel} data-tab={shown}>
         <Suspense fallback={null}>
-          {shown === 'queue' ? <SidePaneQueue /> : shown === 'lyrics' ? <LyricsPanel /> : <RelatedPanel seedSong={song} compact />}
+          {shown === 'queue' ? <QueueList variant="pane" /> : shown === 'lyrics' ? <LyricsPanel /> : <RelatedPanel seedSong={song} compact />}
         </Suspense>
       </div>
     </aside>

@@ -1,7 +1,0 @@
-import { PlaceholderPage } from '../../shell/routes/PlaceholderPage';
-
-/** Placeholder until the screen is built: its name, route parameters and onward links. */
-
-export function BrowsePage() {
-  return <PlaceholderPage titleKey="Discover" scrollKey="browse" />;
-}

@@ -1,0 +1,118 @@
+import type { ReactNode } from 'react';
+import { toPersianDigits } from '../../../core/persianText';
+import { pickImageUrl } from '../../../core/song/imageSet';
+import { artistsLine, sameArtists } from '../../../core/song/normalise';
+import { albumPlaceholderCover } from '../../../core/song/placeholderCovers';
+import type { AlbumRecord, SongRecord } from '../../../core/song/records';
+import { CollectionHero, HeroIconButton, HeroMetaButton } from '../../../shell/pageKit/CollectionHero';
+import { CollectionSkeletonRows } from '../../../shell/pageKit/CollectionSkeletonRows';
+import { HeartIcon, MoreIcon, MusicNoteIcon, ShareIcon } from '../../../shell/pageKit/icons';
+import { LoadFailedView } from '../../../shell/pageKit/LoadFailedView';
+import { EmptyState, ListRow, RowAction } from '../../../shell/pageKit/PageHeader';
+import { sameSongId } from '../../playback/playerStore';
+import { formatCollectionCount } from '../../library/listKit/countFormats';
+import { usePageTexts } from '../../library/listKit/collectionPlayback';
+import styles from '../../library/listKit/collectionPage.module.css';
+
+export interface AlbumPageViewProps {
+  album: AlbumRecord | null;
+  songs: readonly SongRecord[];
+  loading: boolean;
+  loadError: boolean;
+  liked: boolean;
+  playingId: string | null;
+  playingHere: boolean;
+  showPause: boolean;
+  shuffleOn: boolean;
+  footer?: ReactNode;
+  onRetry: () => void;
+  onBack: () => void;
+  onPlayAll: () => void;
+  onShuffle: () => void;
+  onShare: () => void;
+  onToggleLike: () => void;
+  onArtist: () => void;
+  onPlaySong: (song: SongRecord, queue: readonly SongRecord[]) => void;
+  onMore: (song: SongRecord) => void;
+}
+
+function isNew(song: SongRecord): boolean {
+  return song.metaState?.isNew === true;
+}
+
+/** The album screen, drawn from its properties alone (the guest album page draws it too). */
+export function AlbumPageView(props: AlbumPageViewProps) {
+  const { album, songs, loading, loadError, liked } = props;
+  const { t, rtl } = usePageTexts();
+  const artistNames = (album?.artists ?? []).map((artist) => (artist.fullName ?? '').trim()).filter(Boolean).join(', ');
+  const count = typeof album?.tracks === 'number' ? album.tracks : songs.length;
+  const countText = t('Numbersongs', '%s', toPersianDigits(formatCollectionCount(count), rtl)).trim();
+  const noSongs = songs.length === 0;
+  const playLabel = props.showPause ? t('Pause') : t('PlayAll', 'Play');
+  return (
+    <div className={styles.page} dir={rtl ? 'rtl' : 'ltr'} data-scroll-root="album" data-album-page="">
+      <CollectionHero
+        cover={album ? (pickImageUrl(album.image) ?? albumPlaceholderCover) : null}
+        fadeIn
+        title={album?.name ?? ''}
+        meta={[
+          t('Album', 'Album'),
+          artistNames ? (
+            <HeroMetaButton key="artist" onClick={props.onArtist} data-album-artist="">
+              {artistNames}
+            </HeroMetaButton>
+          ) : null,
+          countText,
+        ]}
+        backLabel={t('Back', 'Back')}
+        onBack={props.onBack}
+        secondary={
+          <>
+            <HeroIconButton label={liked ? t('UnlikeAlbum') : t('LikeAlbum')} aria-pressed={liked} onClick={props.onToggleLike} data-album-like="">
+              <HeartIcon filled={liked} />
+            </HeroIconButton>
+            <HeroIconButton label={t('Share', 'Share')} onClick={props.onShare}>
+              <ShareIcon />
+            </HeroIconButton>
+          </>
+        }
+        shuffleLabel={t('Shuffle')}
+        shuffleProps={{ disabled: noSongs, onClick: props.onShuffle }}
+        shuffleOn={props.shuffleOn}
+        playLabel={playLabel}
+        playProps={{ disabled: noSongs, onClick: props.onPlayAll }}
+        playing={props.showPause}
+      />
+      <div className={styles.list} data-album-songs="">
+        {loadError && !loading && noSongs ? (
+          <LoadFailedView onRetry={props.onRetry} />
+        ) : loading && noSongs ? (
+          <CollectionSkeletonRows lead cover={false} />
+        ) : noSongs ? (
+          <EmptyState compact icon={<MusicNoteIcon />} title={t('Noresults', 'No results')} />
+        ) : (
+          songs.map((song, index) => {
+            const playing = props.playingId !== null && sameSongId(song.id, props.playingId);
+            return (
+              <ListRow
+                key={`${song.id ?? ''}:${index}`}
+                lead={toPersianDigits(index + 1, rtl)}
+                title={song.title ?? ''}
+                subtitle={sameArtists(song, album?.artists) ? undefined : artistsLine(song)}
+                badge={isNew(song) ? t('New', 'New') : undefined}
+                playing={playing}
+                mainProps={{ onClick: () => props.onPlaySong(song, songs), 'data-song-row': String(song.id ?? '') }}
+                actions={
+                  <RowAction label={t('MoreOptions', 'More')} onClick={() => props.onMore(song)}>
+                    <MoreIcon />
+                  </RowAction>
+                }
+              />
+            );
+          })
+        )}
+        {props.footer}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+import { useCallback } from 'react';
+import { LocaleStore, translateIn, type TranslateArg } from '../../../core/client/localeStore';
+import type { SongRecord } from '../../../core/song/records';
+import { useStore } from '../../../core/store/createStore';
+import { PlayerStore, sameSongId } from '../../playback/playerStore';
+
+export interface CollectionPlayback {
+  /** The current song's id, or null. */
+  playingId: string | null;
+  /** The current song is among the list. */
+  playingHere: boolean;
+  showPause: boolean;
+  shuffleOn: boolean;
+}
+
+/** How the player stands towards one list of songs (the hero's play and shuffle buttons). */
+export function useCollectionPlayback(songs: readonly SongRecord[]): CollectionPlayback {
+  const current = useStore(PlayerStore, (state) => state.currentSong);
+  const busy = useStore(PlayerStore, (state) => state.isPlaying || state.isLoading);
+  const shuffle = useStore(PlayerStore, (state) => state.shuffleOn);
+  const playingId = current?.id ? String(current.id) : null;
+  const playingHere = playingId !== null && songs.some((song) => sameSongId(song.id, playingId));
+  return { playingId, playingHere, showPause: playingHere && busy, shuffleOn: playingHere && shuffle };
+}
+
+export interface PageTexts {
+  /** The key's text; an empty text gives the fallback. */
+  t: (key: string, fallback?: string, ...args: TranslateArg[]) => string;
+  rtl: boolean;
+}
+
+/** The current catalogue's texts and writing direction, redrawn on a locale change. */
+export function usePageTexts(): PageTexts {
+  const catalog = useStore(LocaleStore, (state) => state.catalog);
+  const rtl = useStore(LocaleStore, (state) => state.isRtl);
+  const t = useCallback(
+    (key: string, fallback?: string, ...args: TranslateArg[]) => {
+      const text = translateIn(catalog, key, ...args);
+      return text.trim() === '' && fallback !== undefined ? fallback : text;
+    },
+    [catalog],
+  );
+  return { t, rtl };
+}
