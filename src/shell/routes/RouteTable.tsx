@@ -1,8 +1,18 @@
 import { Suspense } from 'react';
 import { Navigate, Route, Routes, useParams } from 'react-router';
 import { withRouteTracing } from '../../core/errorReports/routeTracing';
+import { BindLinkPage } from '../../features/account/BindLinkPage';
+import { LoginLinkPage } from '../../features/account/LoginLinkPage';
 import { SplashPage } from '../../features/account/SplashPage';
+import { AlbumPage } from '../../features/catalogue/AlbumPage';
+import { ArtistPage } from '../../features/catalogue/ArtistPage';
+import { CollectionPage } from '../../features/catalogue/CollectionPage';
 import { HomePage } from '../../features/catalogue/home/HomePage';
+import { PlaylistPage } from '../../features/catalogue/PlaylistPage';
+import { SeeAllPage } from '../../features/catalogue/SeeAllPage';
+import { LibraryHomePage } from '../../features/library/LibraryHomePage';
+import { LikedSongsPage } from '../../features/library/LikedSongsPage';
+import { PlaylistsListPage } from '../../features/library/PlaylistsListPage';
 import { TabsShell } from '../tabs/TabsShell';
 import { AuthGuard } from './AuthGuard';
 import { LazyPages } from './lazyPages';
@@ -21,7 +31,7 @@ const TracedRoutes = withRouteTracing(Routes);
 /** A new artist page instance per artist id, so that no state of the previous artist survives. */
 function KeyedArtistPage() {
   const { id } = useParams();
-  return <LazyPages.ArtistPage key={id} />;
+  return <ArtistPage key={id} />;
 }
 
 /**
@@ -32,18 +42,18 @@ export function DetailRoutes(parent: string) {
   const key = (path: string) => `${parent}:${path}`;
   return [
     <Route key={key('artist')} path="artist/:id" element={<KeyedArtistPage />} />,
-    <Route key={key('album')} path="album/:id" element={<LazyPages.AlbumPage />} />,
-    <Route key={key('playlist')} path="playlist/:id" element={<LazyPages.PlaylistPage />} />,
-    <Route key={key('collection')} path="collection/:id" element={<LazyPages.CollectionPage />} />,
-    <Route key={key('favorite')} path="favorite" element={<LazyPages.LikedSongsPage />} />,
+    <Route key={key('album')} path="album/:id" element={<AlbumPage />} />,
+    <Route key={key('playlist')} path="playlist/:id" element={<PlaylistPage />} />,
+    <Route key={key('collection')} path="collection/:id" element={<CollectionPage />} />,
+    <Route key={key('favorite')} path="favorite" element={<LikedSongsPage />} />,
     <Route key={key('downloads')} path="downloads" element={<LazyPages.DownloadsPage />} />,
     <Route key={key('localsong')} path="localsong" element={<LazyPages.LocalSongsPage />} />,
     <Route key={key('sonidorsongs')} path="sonidorsongs" element={<LazyPages.SonidorSongsPage />} />,
     <Route key={key('artists')} path="artists" element={<LazyPages.ArtistsListPage />} />,
     <Route key={key('liked-albums')} path="liked-albums" element={<LazyPages.LikedAlbumsPage />} />,
-    <Route key={key('playlists')} path="playlists" element={<LazyPages.PlaylistsListPage />} />,
+    <Route key={key('playlists')} path="playlists" element={<PlaylistsListPage />} />,
     <Route key={key('profile')} path="profile" element={<LazyPages.ProfilePage />} />,
-    <Route key={key('see-all')} path="see-all/:type" element={<LazyPages.SeeAllPage />} />,
+    <Route key={key('see-all')} path="see-all/:type" element={<SeeAllPage />} />,
     <Route key={key('public-profile')} path="public-profile/:id" element={<LazyPages.PublicProfilePage />} />,
   ];
 }
@@ -88,8 +98,8 @@ export function RouteTable() {
           <Route path="/auth/onboarding/good-choices" element={<P.GoodChoicesPage />} />
           <Route path="/rules" element={<P.RulesPage />} />
           {guestRoutes()}
-          <Route path="/login" element={<P.LoginLinkPage />} />
-          <Route path="/bind" element={<P.BindLinkPage />} />
+          <Route path="/login" element={<LoginLinkPage />} />
+          <Route path="/bind" element={<BindLinkPage />} />
           <Route path="/songs-around-me" element={<SongsAroundMeRootRedirect />} />
           <Route path="/notifications" element={<Navigate replace to="/tabs/home/notifications/0" />} />
           <Route path="/notifications/:unread" element={<NotificationsRedirect />} />
@@ -121,7 +131,7 @@ export function RouteTable() {
               {DetailRoutes('chat')}
             </Route>
             <Route path="list">
-              <Route index element={<P.LibraryHomePage />} />
+              <Route index element={<LibraryHomePage />} />
               {DetailRoutes('list')}
             </Route>
           </Route>

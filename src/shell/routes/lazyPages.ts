@@ -15,16 +15,6 @@ const onboardingPages = () => import('../../features/account/OnboardingPages');
 const rulesPage = () => import('../../features/account/RulesPage');
 const guestPages = () => import('../../features/account/GuestPages');
 const notificationsPage = () => import('../../features/account/NotificationsPage');
-const loginLinkPage = () => import('../../features/account/LoginLinkPage');
-const bindLinkPage = () => import('../../features/account/BindLinkPage');
-const libraryHomePage = () => import('../../features/library/LibraryHomePage');
-const likedSongsPage = () => import('../../features/library/LikedSongsPage');
-const playlistsListPage = () => import('../../features/library/PlaylistsListPage');
-const albumPage = () => import('../../features/catalogue/AlbumPage');
-const artistPage = () => import('../../features/catalogue/ArtistPage');
-const playlistPage = () => import('../../features/catalogue/PlaylistPage');
-const collectionPage = () => import('../../features/catalogue/CollectionPage');
-const seeAllPage = () => import('../../features/catalogue/SeeAllPage');
 const chatPage = () => import('../../features/chat/ChatPage');
 const settingsPage = () => import('../../features/library/SettingsPage');
 const profilePage = () => import('../../features/library/ProfilePage');
@@ -57,16 +47,6 @@ export const LazyPages = {
   GuestPlaylistPage: lazyPage(guestPages, 'GuestPlaylistPage'),
   GuestEntityPage: lazyPage(guestPages, 'GuestEntityPage'),
   NotificationsPage: lazyPage(notificationsPage, 'NotificationsPage'),
-  LoginLinkPage: lazyPage(loginLinkPage, 'LoginLinkPage'),
-  BindLinkPage: lazyPage(bindLinkPage, 'BindLinkPage'),
-  LibraryHomePage: lazyPage(libraryHomePage, 'LibraryHomePage'),
-  LikedSongsPage: lazyPage(likedSongsPage, 'LikedSongsPage'),
-  PlaylistsListPage: lazyPage(playlistsListPage, 'PlaylistsListPage'),
-  AlbumPage: lazyPage(albumPage, 'AlbumPage'),
-  ArtistPage: lazyPage(artistPage, 'ArtistPage'),
-  PlaylistPage: lazyPage(playlistPage, 'PlaylistPage'),
-  CollectionPage: lazyPage(collectionPage, 'CollectionPage'),
-  SeeAllPage: lazyPage(seeAllPage, 'SeeAllPage'),
   ChatPage: lazyPage(chatPage, 'ChatPage'),
   SettingsPage: lazyPage(settingsPage, 'SettingsPage'),
   ProfilePage: lazyPage(profilePage, 'ProfilePage'),
