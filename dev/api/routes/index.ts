@@ -16,6 +16,8 @@ import { songsModule } from './songs.ts';
 import { searchModule } from './search.ts';
 import { categoriesModule } from './categories.ts';
 import { streamModule } from './stream.ts';
+import { smsAuthModule } from './smsAuth.ts';
+import { telegramAuthModule } from './telegramAuth.ts';
 
 /** Every resource module of the local API; add one line per module. */
 export const routeModules: RouteModule[] = [
@@ -36,4 +38,6 @@ export const routeModules: RouteModule[] = [
   albumsModule,
   libraryModule,
   categoriesModule,
+  smsAuthModule,
+  telegramAuthModule,
 ];
