@@ -11,11 +11,15 @@ import { hintsModule } from './hints.ts';
 import { libraryModule } from './library.ts';
 import { notificationsModule } from './notifications.ts';
 import { playlistsModule } from './playlists.ts';
+import { playlistPhotosModule } from './playlistPhotos.ts';
 import { profilesModule } from './profiles.ts';
 import { songsModule } from './songs.ts';
 import { searchModule } from './search.ts';
 import { categoriesModule } from './categories.ts';
 import { streamModule } from './stream.ts';
+import { guestModule } from './guest.ts';
+import { smsAuthModule } from './smsAuth.ts';
+import { telegramAuthModule } from './telegramAuth.ts';
 
 /** Every resource module of the local API; add one line per module. */
 export const routeModules: RouteModule[] = [
@@ -36,4 +40,8 @@ export const routeModules: RouteModule[] = [
   albumsModule,
   libraryModule,
   categoriesModule,
+  guestModule,
+  smsAuthModule,
+  telegramAuthModule,
+  playlistPhotosModule,
 ];
