@@ -116,3 +116,25 @@ test.describe('opening the app from a launch address', () => {
     await expect.poll(() => here(page.url())).toBe('/tabs/home/album/202');
   });
 });
+
+test.describe('the launch notification', () => {
+  test('signed in at / the fresh unread notification opens once; at /tabs/home/settings none does', async ({ page, request }) => {
+    await signInBeforeLoad(page, 'en_US');
+    const fresh = (await (await request.post('/__dev/notifications/fresh', { data: { entityType: 'album', entityId: '203', minutesAgo: 5 } })).json()) as { id: number };
+    await page.goto('/tabs/home/settings');
+    await page.waitForTimeout(2_000);
+    expect(here(page.url())).toBe('/tabs/home/settings');
+    expect(await readMarks(request)).toEqual([]);
+
+    await page.goto('/');
+    await expect.poll(() => here(page.url())).toBe('/tabs/home/album/203');
+    await expect.poll(() => readMarks(request)).toEqual([{ notificationId: String(fresh.id) }]);
+
+    await page.goto('/');
+    await expect.poll(() => here(page.url())).toMatch(/^\/tabs\/home(\?|$)/);
+    await page.waitForTimeout(2_000);
+    expect(here(page.url())).toMatch(/^\/tabs\/home(\?|$)/);
+    expect(await readMarks(request)).toHaveLength(1);
+  });
+});
+
