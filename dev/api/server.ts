@@ -88,6 +88,10 @@ function sleep(ms: number): Promise<void> {
 function send(request: IncomingMessage, response: ServerResponse, reply: DevReply, extra: Record<string, string>): void {
   const status = reply.status ?? 200;
   const headers = { ...extra, ...reply.headers };
+  if (reply.stream) {
+    reply.stream(response, request).catch(() => response.destroy());
+    return;
+  }
   if (reply.body !== undefined) {
     const body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
     if (reply.ranged) {
@@ -106,7 +110,7 @@ function send(request: IncomingMessage, response: ServerResponse, reply: DevRepl
   sendJson(response, status, reply.json, headers);
 }
 
-function allRoutes(kind: 'routes' | 'rootRoutes'): Route[] {
+function allRoutes(kind: 'routes' | 'rootRoutes' | 'controlRoutes'): Route[] {
   return routeModules.flatMap((module) => module[kind] ?? []);
 }
 
@@ -177,6 +181,22 @@ async function handleControl(request: IncomingMessage, response: ServerResponse,
     }
     addToken(body.token, body.userId);
     sendJson(response, 200, { ok: true });
+    return;
+  }
+  const moduleControl = matchRoute(allRoutes('controlRoutes'), method, path);
+  if (moduleControl) {
+    const devRequest: DevRequest = {
+      method,
+      path,
+      query: url.searchParams,
+      headers: request.headers,
+      rawBody: raw,
+      body,
+      token: null,
+      userId: null,
+      params: moduleControl.params,
+    };
+    send(request, response, await moduleControl.route.handle(devRequest), {});
     return;
   }
   sendJson(response, 404, { message: 'unknown control path' });
