@@ -57,7 +57,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('chatStore turns', () => {
   let client: ReturnType<typeof scriptedClient>;
-  let fetchThreads: ReturnType<typeof vi.fn>;
+  let fetchThreads: ReturnType<typeof vi.fn<() => Promise<ChatThread[]>>>;
 
   beforeEach(() => {
     client = scriptedClient();
