@@ -19,6 +19,8 @@ export interface ScriptedEvent {
 }
 
 export interface ChatScript {
+  /** Stream the default answer, with this script's pacing (`hold`, `pauses`, `gapMs`, `dropAfter`). */
+  defaults?: boolean;
   /** Answer this status with `{message}` instead of a stream. */
   status?: number;
   message?: string;
@@ -33,8 +35,8 @@ export interface ChatScript {
   gapMs?: number;
   /** Pauses before given pieces (by index), added to `gapMs`. */
   pauses?: Record<string, number>;
-  /** The piece of this index waits until `/__dev/chat/release`. */
-  hold?: number;
+  /** The piece of this index (or these) waits until `/__dev/chat/release`. */
+  hold?: number | number[];
   /** The connection drops right after the piece of this index. */
   dropAfter?: number;
 }
@@ -182,7 +184,7 @@ function streamReply(script: ChatScript): DevReply {
       response.flushHeaders();
       for (const [index, piece] of pieces.entries()) {
         await waitFor((script.gapMs ?? 0) + (script.pauses?.[String(index)] ?? 0), () => closed);
-        if (script.hold === index) await Promise.race([waitForRelease(), new Promise((done) => response.once('close', done))]);
+        if ([script.hold].flat().includes(index)) await Promise.race([waitForRelease(), new Promise((done) => response.once('close', done))]);
         if (closed) return;
         await new Promise<void>((done) => response.write(piece, () => done()));
         if (script.dropAfter === index) {
@@ -203,7 +205,8 @@ function turnReply(request: DevRequest): DevReply {
   const text = typeof body.text === 'string' ? body.text : '';
   const thread = threadFor(userId, body.threadId, text);
   addMessage(thread, { role: 'user', text });
-  const script = scripts.shift() ?? defaultScript(thread, userId, request);
+  const next = scripts.shift();
+  const script = !next ? defaultScript(thread, userId, request) : next.defaults ? { ...defaultScript(thread, userId, request), ...next } : next;
   if (script.status !== undefined) return errorReply(script.status, script.message ?? `status ${script.status}`);
   if (script.json !== undefined) return jsonReply(script.json);
   return streamReply(script);
