@@ -107,10 +107,14 @@ export function ChatPage() {
     }
     send(draft);
   };
-  const sendChoice = (choice: ChatChoice) => {
-    void chatStore.getState().sendChoice(choice);
-    follow.followAndBurst();
-  };
+  const { followAndBurst } = follow;
+  const sendChoice = useCallback(
+    (choice: ChatChoice) => {
+      void chatStore.getState().sendChoice(choice);
+      followAndBurst();
+    },
+    [followAndBurst],
+  );
   const openThreads = () => {
     actions.setSheetOpen(true);
     actions.refreshThreads();

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { bodyFontStack } from '../../../core/fonts';
 import type { ChatChoice, ChatMessage } from '../chatRecords';
 import { CHAT_TIMEOUT_ERROR } from '../chatStream';
@@ -45,7 +45,8 @@ export interface ChatMessageItemProps {
   onChoice(choice: ChatChoice): void;
 }
 
-export function ChatMessageItem({ message, streaming, fallbackDir, pressHandlers, onChoice }: ChatMessageItemProps) {
+/** One message; drawn again only when its own record or the page's streaming state changes. */
+export const ChatMessageItem = memo(function ChatMessageItem({ message, streaming, fallbackDir, pressHandlers, onChoice }: ChatMessageItemProps) {
   const isUser = message.role === 'user';
   const text = message.text.trim();
   const pending = message.pending === true;
@@ -90,7 +91,7 @@ export function ChatMessageItem({ message, streaming, fallbackDir, pressHandlers
       ) : null}
     </li>
   );
-}
+});
 
 export function ChatStatusLine({ text, fallbackDir }: { text: string | null; fallbackDir: TextDirection }) {
   const { t } = useChatTexts();
