@@ -200,3 +200,27 @@ test('a 300 px keyboard keeps the composer above it, and a reader 200 px up is n
   await typeAndSend(page, 'Back down');
   await expect.poll(fromBottom).toBeLessThan(2);
 });
+
+test('"#kbdebug" toggles the keyboard overlay and sends nothing; a blank draft cannot be sent', async ({ page, request }) => {
+  await signInAs(page, 1, 'en_US');
+  await page.setViewportSize(PHONE);
+  await page.goto('/tabs/chat');
+  const view = chat(page);
+  const send = page.getByRole('button', { name: 'Send' });
+  await view.field.fill('   ');
+  await expect(send).toBeDisabled();
+  await view.field.press('Enter');
+  await typeAndSend(page, '  #KBDEBUG ');
+  await expect(page.locator('[data-kb-debug]')).toContainText('chat 0px');
+  await expect(view.field).toHaveValue('');
+  await view.field.fill('line one');
+  await view.field.press('Shift+Enter');
+  await view.field.pressSequentially('line two');
+  await expect(view.field).toHaveValue('line one\nline two');
+  await typeAndSend(page, '#kbdebug');
+  await expect(page.locator('[data-kb-debug]')).toHaveCount(0);
+  await typeAndSend(page, '#kbdebug is a word');
+  await expect(view.userBubbles).toHaveText(['#kbdebug is a word']);
+  expect((await recordedRequests(request, '/api/chat/turns/stream', 'POST')).map((entry) => (entry.body as { text: string }).text)).toEqual(['#kbdebug is a word']);
+});
+
