@@ -248,8 +248,8 @@ export const chatModule: RouteModule = {
       // Scripts for the next turns, taken one per turn in order.
       method: 'POST',
       path: 'chat/script',
-      handle(request) {
-        const body = request.body as { scripts?: ChatScript[] } | ChatScript;
+      handle(raw) {
+        const body = raw as { scripts?: ChatScript[] } | ChatScript;
         scripts.push(...('scripts' in body && Array.isArray(body.scripts) ? body.scripts : [body as ChatScript]));
         return jsonReply({ ok: true, queued: scripts.length });
       },
@@ -269,8 +269,8 @@ export const chatModule: RouteModule = {
       // A stored thread for a user: {userId, title, messages: [{role, text}]}.
       method: 'POST',
       path: 'chat/thread',
-      handle(request) {
-        const body = (request.body ?? {}) as { userId?: number; title?: string; messages?: { role: 'user' | 'assistant'; text: string }[] };
+      handle(raw) {
+        const body = raw as { userId?: number; title?: string; messages?: { role: 'user' | 'assistant'; text: string }[] };
         const thread: StoredThread = { id: `th-${nextId++}`, title: body.title ?? '', updatedAt: now(), messages: [] };
         for (const message of body.messages ?? []) addMessage(thread, { role: message.role, text: message.text });
         threadsOf(body.userId ?? 1).unshift(thread);
