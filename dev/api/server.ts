@@ -20,7 +20,6 @@ import { answerDeployedVersion, resetDeployedVersion, setDeployedVersion } from 
 import { signInPage } from './signInPage.ts';
 import { startStorageHost } from './storageHost.ts';
 import { setSearchShape } from './routes/search.ts';
-import { addFreshNotification } from './routes/notifications.ts';
 import { setGuestSwitches } from './routes/guest.ts';
 
 export type AppMode = 'vite' | 'dist' | 'none';
@@ -90,6 +89,10 @@ function sleep(ms: number): Promise<void> {
 function send(request: IncomingMessage, response: ServerResponse, reply: DevReply, extra: Record<string, string>): void {
   const status = reply.status ?? 200;
   const headers = { ...extra, ...reply.headers };
+  if (reply.stream) {
+    reply.stream(response, request).catch(() => response.destroy());
+    return;
+  }
   if (reply.body !== undefined) {
     const body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
     if (reply.ranged) {
@@ -170,10 +173,6 @@ async function handleControl(request: IncomingMessage, response: ServerResponse,
   if (path === 'search-shape' && method === 'POST') {
     const ok = setSearchShape(body.shape);
     sendJson(response, ok ? 200 : 400, ok ? { ok: true } : { message: 'shape is results, bare or perKind' });
-    return;
-  }
-  if (path === 'notifications/fresh' && method === 'POST') {
-    sendJson(response, 200, addFreshNotification(body));
     return;
   }
   if (path === 'guest' && method === 'POST') {

@@ -179,6 +179,13 @@ export const notificationsModule: RouteModule = {
       },
     },
   ],
+  controlRoutes: [
+    {
+      method: 'POST',
+      path: 'notifications/fresh',
+      handle: (body) => jsonReply(addFreshNotification(body as FreshNotificationInput)),
+    },
+  ],
   reset() {
     reset();
     registrations.length = 0;
