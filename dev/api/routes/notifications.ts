@@ -183,7 +183,7 @@ export const notificationsModule: RouteModule = {
     {
       method: 'POST',
       path: 'notifications/fresh',
-      handle: (body) => jsonReply(addFreshNotification(body as FreshNotificationInput)),
+      handle: (body) => jsonReply(addFreshNotification(body)),
     },
   ],
   reset() {
