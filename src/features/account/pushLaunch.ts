@@ -14,6 +14,16 @@ export {
   stripPushLaunchParams,
 } from './push/launchRecovery';
 export { pushDataToIntent, tapDataToIntent } from './push/pushData';
-export { startPushListeners } from './push/pushListeners';
 export { ensurePushRegistration, unregisterPushOnLogout } from './pushRegistration';
-export { openLatestUnreadNotification } from './notifications/launchNotification';
+
+/** Starts the push listeners once (the module loads on demand, off the start-up path). */
+export function startPushListeners(): void {
+  void import('./push/pushListeners').then((listeners) => listeners.startPushListeners()).catch(() => {});
+}
+
+/** Opens the newest unread notification of the last hour on a browser launch path; never fails. */
+export function openLatestUnreadNotification(): Promise<void> {
+  return import('./notifications/launchNotification')
+    .then((launch) => launch.openLatestUnreadNotification())
+    .catch(() => {});
+}
