@@ -86,3 +86,21 @@ test('a tap message the worker posts moves the app; the same from window.postMes
   });
   await expect.poll(() => here(page.url())).toBe('/tabs/home/album/201');
 });
+
+test('a tap on the worker\'s notification leads the open window to the in-app page and marks it read', async ({ page, context, request }) => {
+  await deliverPush(page, playlistPush);
+  await expect.poll(async () => (await workerNotifications(page)).length).toBe(1);
+  const [worker] = context.serviceWorkers();
+  // Headless Chromium cannot click a system notification: the worker's own tap handler gets the event
+  // for the notification it showed.
+  await worker.evaluate(async () => {
+    const scope = self as unknown as ServiceWorkerGlobalScope;
+    const [shown] = await scope.registration.getNotifications();
+    scope.dispatchEvent(new NotificationEvent('notificationclick', { notification: shown }));
+  });
+  await expect.poll(() => here(page.url())).toBe('/tabs/home/playlist/401');
+  await expect.poll(async () => (await recordedRequests(request, '/api/notification/read', 'POST')).map((entry) => entry.body)).toEqual([
+    { notificationId: '7024' },
+  ]);
+  expect(await workerNotifications(page)).toEqual([]);
+});
