@@ -31,6 +31,7 @@ export function GuestMiniPlayer() {
       className={styles.bar}
       dir="ltr"
       data-mini-player="guest"
+      data-state={ended ? 'ended' : showPause ? 'playing' : loading ? 'loading' : 'paused'}
       data-tinted={tint ? '' : undefined}
       style={tint ? ({ '--mini-tint': tint } as CSSProperties) : undefined}
     >
