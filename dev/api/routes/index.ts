@@ -17,6 +17,8 @@ import { searchModule } from './search.ts';
 import { categoriesModule } from './categories.ts';
 import { streamModule } from './stream.ts';
 import { guestModule } from './guest.ts';
+import { smsAuthModule } from './smsAuth.ts';
+import { telegramAuthModule } from './telegramAuth.ts';
 
 /** Every resource module of the local API; add one line per module. */
 export const routeModules: RouteModule[] = [
@@ -38,4 +40,6 @@ export const routeModules: RouteModule[] = [
   libraryModule,
   categoriesModule,
   guestModule,
+  smsAuthModule,
+  telegramAuthModule,
 ];
