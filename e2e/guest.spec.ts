@@ -2,6 +2,7 @@ import { expectNoSeriousAxeViolations } from './axe.ts';
 import { resetDevApi } from './devApi.ts';
 import { expect, test } from './fixtures.ts';
 import { TEST_BITS, fa, guestRequests, loginAsk, miniPlayer, openGuestHome, setGuestSwitches, tapHomeSong } from './guestPage.ts';
+import { playerView } from './homePage.ts';
 import { PHONE, chooseLocale } from './shellPage.ts';
 
 const path = (url: string) => new URL(url).pathname;
@@ -92,6 +93,29 @@ test.describe('previews', () => {
     await tapHomeSong(page, 'Short Signal');
     await expect(loginAsk(page, 'limit')).toBeVisible();
     await expect(page.getByRole('heading', { name: fa('guest_ask_limit') })).toBeVisible();
+  });
+});
+
+test.describe('signing in from a guest page', () => {
+  test('the phone button and the dev code land on the home tab, play the previewed song and bring English back', async ({ page }) => {
+    await chooseLocale(page, 'en_US');
+    await openGuestHome(page);
+    await tapHomeSong(page, 'Short Signal');
+    await expect(miniPlayer(page)).toHaveAttribute('data-state', 'playing');
+    await miniPlayer(page).getByRole('button', { name: fa('Like') }).click();
+    await loginAsk(page, 'likes').getByRole('button', { name: fa('LogInWithPhoneNumber') }).click();
+    await expect.poll(() => path(page.url())).toBe('/auth/phone');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    const field = page.locator('#auth-phone-number');
+    await field.click();
+    await field.pressSequentially('9120000001');
+    await page.locator('[data-testid="phone-page"] button[type="submit"]').click();
+    const boxes = page.locator('[data-testid="otp-page"] input');
+    await boxes.first().click();
+    await page.keyboard.type('123456');
+    await expect.poll(() => path(page.url()), { timeout: 20_000 }).toBe('/tabs/home');
+    await expect.poll(async () => (await playerView(page)).current, { timeout: 20_000 }).toBe('302');
+    await expect(page.locator('html')).toHaveAttribute('lang', /en/);
   });
 });
 
