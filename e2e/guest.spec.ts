@@ -3,7 +3,7 @@ import { resetDevApi } from './devApi.ts';
 import { expect, test } from './fixtures.ts';
 import { TEST_BITS, fa, guestRequests, loginAsk, miniPlayer, openGuestHome, setGuestSwitches, tapHomeSong } from './guestPage.ts';
 import { playerView } from './homePage.ts';
-import { PHONE, chooseLocale } from './shellPage.ts';
+import { PHONE, chooseLocale, signInBeforeLoad } from './shellPage.ts';
 
 const path = (url: string) => new URL(url).pathname;
 
@@ -38,6 +38,12 @@ test.describe('guest pass and home', () => {
     expect(tokens[0]).toBe('guest-spent');
     expect(tokens.at(-1)).toMatch(/^guest-(?!spent)/);
     expect(await guestRequests(request, 'pass', 'POST')).toHaveLength(1);
+  });
+
+  test('a signed-in visitor of /guest lands on the home tab', async ({ page }) => {
+    await signInBeforeLoad(page);
+    await page.goto('/guest');
+    await expect.poll(() => path(page.url())).toBe('/tabs/home');
   });
 
   test('guest mode switched off leads to the splash page', async ({ page, request }) => {
