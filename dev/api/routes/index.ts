@@ -11,6 +11,7 @@ import { hintsModule } from './hints.ts';
 import { libraryModule } from './library.ts';
 import { notificationsModule } from './notifications.ts';
 import { playlistsModule } from './playlists.ts';
+import { playlistPhotosModule } from './playlistPhotos.ts';
 import { profilesModule } from './profiles.ts';
 import { songsModule } from './songs.ts';
 import { searchModule } from './search.ts';
@@ -42,4 +43,5 @@ export const routeModules: RouteModule[] = [
   guestModule,
   smsAuthModule,
   telegramAuthModule,
+  playlistPhotosModule,
 ];
