@@ -125,6 +125,22 @@ test.describe('signing in from a guest page', () => {
   });
 });
 
+test.describe('signing in with Telegram from the login bar', () => {
+  test('a confirmed ticket signs in and opens home playing the previewed song', async ({ page, request }) => {
+    await openGuestHome(page);
+    await tapHomeSong(page, 'Short Signal');
+    await expect(miniPlayer(page)).toHaveAttribute('data-state', 'playing');
+    await page.locator('[data-guest-login-bar]').getByRole('button', { name: fa('guest_bar_telegram') }).click();
+    await expect(page.locator('[data-testid="telegram-check-number"]')).toBeVisible();
+    // The preview stopped when the sheet opened.
+    await expect(miniPlayer(page)).toHaveCount(0);
+    const settled = await request.post('/__dev/telegram/ticket', { data: { action: 'confirm', userId: 1 } });
+    expect(settled.ok()).toBe(true);
+    await expect.poll(() => path(page.url()), { timeout: 20_000 }).toBe('/tabs/home');
+    await expect.poll(async () => (await playerView(page)).current, { timeout: 20_000 }).toBe('302');
+  });
+});
+
 test.describe('browsing', () => {
   test('" Foo  BAR " and then "foo bar" make one search request', async ({ page, request }) => {
     await page.goto('/guest/search/find');

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useLayoutEffect } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { Navigate, Outlet, useLocation } from 'react-router';
 import { LocaleStore, PERSIAN_LOCALE } from '../../../core/client/localeStore';
 import { SessionStore } from '../../../core/client/session';
@@ -68,9 +68,15 @@ function GuestFrame() {
   );
 }
 
-/** The frame of the guest pages; a signed-in visitor goes to the member home instead. */
+/**
+ * The frame of the guest pages; a signed-in visitor goes to the member home instead. A sign-in made
+ * from a guest sheet navigates on its own (to onboarding or the remembered page): the frame only
+ * steps aside, so a redirect of its own does not replace that page.
+ */
 export function GuestShell() {
   const signedIn = SessionStore((state) => state.isAuthenticated);
-  if (signedIn) return <Navigate replace to="/tabs/home" />;
+  const [signedInOnEntry] = useState(signedIn);
+  if (signedInOnEntry) return <Navigate replace to="/tabs/home" />;
+  if (signedIn) return null;
   return <GuestFrame />;
 }
