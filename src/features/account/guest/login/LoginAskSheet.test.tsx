@@ -5,6 +5,9 @@ import { LocaleStore } from '../../../../core/client/localeStore';
 import { POST_LOGIN_PATH_KEY } from '../../../../core/client/nextPath';
 import { LoginAskSheet } from './LoginAskSheet';
 
+// The sheet itself asks the server for a ticket; here only its opening matters.
+vi.mock('../../telegram/TelegramAuthSheet', () => ({ TelegramAuthSheet: () => <div data-testid="telegram-auth-sheet" /> }));
+
 const song = { id: '3/4', title: 'Rain', artists: [{ fullName: 'Nava' }], album: null, image: null } as never;
 
 function show(feature: 'full_song' | 'likes', onClose = vi.fn()) {
@@ -34,6 +37,7 @@ describe('LoginAskSheet', () => {
     const onClose = show('likes');
     fireEvent.click(screen.getByRole('button', { name: 'Log in with Telegram' }));
     expect(sessionStorage.getItem(POST_LOGIN_PATH_KEY)).toBe('/tabs/home?playSong=3%2F4');
+    expect(screen.getByTestId('telegram-auth-sheet')).toBeInTheDocument();
     fireEvent.click(screen.getAllByRole('button').find((button) => button.textContent === 'Maybe later')!);
     expect(onClose).toHaveBeenCalled();
   });
