@@ -154,6 +154,20 @@ test.describe('browsing', () => {
     expect(searches.map((entry) => entry.query.q)).toEqual(['foo bar']);
   });
 
+  test('the today card opens its playlist, a shelf opens its see-all list, and that list needs its state', async ({ page }) => {
+    await openGuestHome(page);
+    await page.locator('[data-action="play-today"]').click();
+    await expect.poll(() => path(page.url())).toBe('/guest/playlist/401');
+    await page.goBack();
+    await page.locator('[data-section="newPersianMusics"] [data-action="see-all"]').click();
+    await expect.poll(() => path(page.url())).toBe('/guest/see-all');
+    await expect(page.locator('[data-guest-see-all-page="song"] [data-song-id]').first()).toBeVisible();
+    // Opened by its address (a new entry without state).
+    await page.goto('/guest/chat');
+    await page.goto('/guest/see-all');
+    await expect.poll(() => path(page.url())).toBe('/guest');
+  });
+
   test('browse opens a category and then its playlists, and a playlist page', async ({ page }) => {
     await page.goto('/guest/search');
     await page.getByRole('button', { name: 'پرانرژی' }).click();
