@@ -44,7 +44,8 @@ export function micTracks(page: Page): Promise<{ opened: number; live: number }>
 /** The player's current song and queue, read from the page's own store module. */
 export function playerQueue(page: Page): Promise<{ current: string | null; queue: string[]; isPlaying: boolean }> {
   return page.evaluate(async () => {
-    const { PlayerStore } = (await import('/src/features/playback/playerStore.ts')) as typeof import('../src/features/playback/playerStore.ts');
+    const playerUrl = '/src/features/playback/playerStore.ts';
+    const { PlayerStore } = (await import(playerUrl)) as typeof import('../src/features/playback/playerStore.ts');
     const state = PlayerStore.getState();
     return { current: state.currentSong?.id ?? null, queue: state.queue.map((song) => song.id ?? ''), isPlaying: state.isPlaying };
   });

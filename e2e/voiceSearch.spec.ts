@@ -159,8 +159,10 @@ test.describe('voice search on an iPhone', () => {
     await page.goto('/tabs/browse');
     await page.locator('[data-browse-search]').waitFor();
     await page.evaluate(async () => {
-      const { PlayerStore } = (await import('/src/features/playback/playerStore.ts')) as typeof import('../src/features/playback/playerStore.ts');
-      const { getSong } = (await import('/src/core/song/songApi.ts')) as typeof import('../src/core/song/songApi.ts');
+      const playerUrl = '/src/features/playback/playerStore.ts';
+      const songApiUrl = '/src/core/song/songApi.ts';
+      const { PlayerStore } = (await import(playerUrl)) as typeof import('../src/features/playback/playerStore.ts');
+      const { getSong } = (await import(songApiUrl)) as typeof import('../src/core/song/songApi.ts');
       const song = await getSong('317');
       if (song) PlayerStore.getState().playSong(song, [song]);
     });
