@@ -21,7 +21,6 @@ import { signInPage } from './signInPage.ts';
 import { startStorageHost } from './storageHost.ts';
 import { setSearchShape } from './routes/search.ts';
 import { setGuestSwitches } from './routes/guest.ts';
-import { identifyControl } from './routes/identify.ts';
 
 export type AppMode = 'vite' | 'dist' | 'none';
 
@@ -92,6 +91,10 @@ function sleep(ms: number): Promise<void> {
 function send(request: IncomingMessage, response: ServerResponse, reply: DevReply, extra: Record<string, string>): void {
   const status = reply.status ?? 200;
   const headers = { ...extra, ...reply.headers };
+  if (reply.stream) {
+    reply.stream(response, request).catch(() => response.destroy());
+    return;
+  }
   if (reply.body !== undefined) {
     const body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
     if (reply.ranged) {
@@ -177,11 +180,6 @@ async function handleControl(request: IncomingMessage, response: ServerResponse,
   if (path === 'guest' && method === 'POST') {
     setGuestSwitches(body);
     sendJson(response, 200, { ok: true });
-    return;
-  }
-  const identify = identifyControl(path, method, body);
-  if (identify) {
-    sendJson(response, identify.status ?? 200, identify.json);
     return;
   }
   if (path === 'tokens' && method === 'POST') {

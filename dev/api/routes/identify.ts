@@ -114,18 +114,19 @@ export const identifyModule: RouteModule = {
       },
     },
   ],
+  controlRoutes: [
+    {
+      method: 'POST',
+      path: 'identify-script',
+      handle(body) {
+        script = typeof body.answers === 'object' && body.answers !== null ? (body.answers as Record<string, IdentifyAnswer>) : {};
+        return jsonReply({ ok: true });
+      },
+    },
+    { method: 'GET', path: 'identify-uploads', handle: () => jsonReply(uploads) },
+  ],
   reset() {
     script = {};
     uploads = [];
   },
 };
-
-/** The control surface's identify calls; null for any other control path. */
-export function identifyControl(path: string, method: string, body: Record<string, unknown>): DevReply | null {
-  if (path === 'identify-script' && method === 'POST') {
-    script = typeof body.answers === 'object' && body.answers !== null ? (body.answers as Record<string, IdentifyAnswer>) : {};
-    return jsonReply({ ok: true });
-  }
-  if (path === 'identify-uploads' && method === 'GET') return jsonReply(uploads);
-  return null;
-}
