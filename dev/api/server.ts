@@ -35,6 +35,8 @@ export interface DevServerOptions extends DevServerSettings {
 }
 
 const API_PREFIX = '/api/';
+/** A name the browser tests map to this machine, to open the app on an address that is not secure. */
+const INSECURE_TEST_HOST = 'insecure.test';
 const CONTROL_PREFIX = '/__dev/';
 const ROOT_ROUTE_PREFIXES = ['/sonidor-stream/', '/sonidor-download/'];
 
@@ -351,8 +353,8 @@ export async function createDevServer(options: DevServerOptions): Promise<Server
     const { createServer: createViteServer } = await import('vite');
     const vite = await createViteServer({
       server: options.viteCacheDir
-        ? { middlewareMode: true, hmr: false, ws: false }
-        : { middlewareMode: true, hmr: { server } },
+        ? { middlewareMode: true, hmr: false, ws: false, allowedHosts: [INSECURE_TEST_HOST] }
+        : { middlewareMode: true, hmr: { server }, allowedHosts: [INSECURE_TEST_HOST] },
       appType: 'spa',
       logLevel: 'warn',
       ...(options.viteCacheDir ? { cacheDir: options.viteCacheDir } : {}),
