@@ -261,7 +261,7 @@ export function SettingsView() {
           onConfirm={() =>
             logOutToSplash(() => {
               setConfirm(null);
-              navigate('/splash', { replace: true });
+              void navigate('/splash', { replace: true });
             })
           }
         />
