@@ -1,4 +1,5 @@
 import { PlaceholderPage } from '../../shell/routes/PlaceholderPage';
+import { DownloadsView } from './downloads/DownloadsView';
 
 /** Placeholder until the screen is built: its name, route parameters and onward links. */
 
@@ -11,7 +12,7 @@ export function LikedAlbumsPage() {
 }
 
 export function DownloadsPage() {
-  return <PlaceholderPage titleKey="Downloads" scrollKey="downloads" />;
+  return <DownloadsView />;
 }
 
 export function LocalSongsPage() {
