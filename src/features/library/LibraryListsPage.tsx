@@ -1,4 +1,7 @@
 import { PlaceholderPage } from '../../shell/routes/PlaceholderPage';
+import { canUseDeviceFiles } from '../../core/platform/platform';
+import { DeviceSongsView } from './deviceSongs/DeviceSongsView';
+import { LocalSongsInAppCard } from './deviceSongs/LocalSongsInAppCard';
 import { DownloadsView } from './downloads/DownloadsView';
 
 /** Placeholder until the screen is built: its name, route parameters and onward links. */
@@ -16,7 +19,7 @@ export function DownloadsPage() {
 }
 
 export function LocalSongsPage() {
-  return <PlaceholderPage titleKey="DeviceSongs" scrollKey="localsong" />;
+  return canUseDeviceFiles() ? <DeviceSongsView /> : <LocalSongsInAppCard />;
 }
 
 export function SonidorSongsPage() {

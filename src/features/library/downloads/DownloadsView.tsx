@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { BuildConfig } from '../../../core/env/buildConfig';
 import { canUseDeviceFiles } from '../../../core/platform/platform';
 import { getSong } from '../../../core/song/songApi';
@@ -24,12 +24,14 @@ function DeviceDownloads() {
   const { t } = usePageTexts();
   const rev = useStore(DownloadsRevisionStore, (state) => state.rev);
   const current = useStore(PlayerStore, (state) => state.currentSong);
-  const [songs, setSongs] = useState<SongRecord[]>(getDownloadedSongs);
-
-  // Every registry write made elsewhere (a finished download, a removal, a clear) shows at once.
-  useEffect(() => {
-    setSongs(getDownloadedSongs());
+  // Every registry write made elsewhere (a finished download, a removal, a clear) bumps the revision.
+  const registry = useMemo(() => {
+    void rev;
+    return getDownloadedSongs();
   }, [rev]);
+  // The repair writes without a revision bump; its list shows until the next write elsewhere.
+  const [repaired, setRepaired] = useState<{ rev: number; list: SongRecord[] } | null>(null);
+  const songs = repaired && repaired.rev === rev ? repaired.list : registry;
 
   useEffect(() => {
     let open = true;
@@ -39,7 +41,7 @@ function DeviceDownloads() {
       writeRegistry: writeRegistryQuietly,
       isOpen: () => open,
     }).then((repaired) => {
-      if (open && repaired) setSongs(repaired);
+      if (open && repaired) setRepaired({ rev: DownloadsRevisionStore.getState().rev, list: repaired });
     });
     return () => {
       open = false;

@@ -41,7 +41,7 @@ export async function repairDownloads(snapshot: readonly SongRecord[], deps: Rep
     if (!deps.isOpen()) return null;
     const id = idOf(entry);
     if (!isIncompleteEntry(entry) || repaired.has(id)) continue;
-    let fetched: SongRecord | null = null;
+    let fetched: SongRecord | null;
     try {
       fetched = await deps.getSong(id);
     } catch {
