@@ -1,5 +1,6 @@
 import { PlaceholderPage } from '../../shell/routes/PlaceholderPage';
 import { canUseDeviceFiles } from '../../core/platform/platform';
+import { SonidorSongsView } from './botSongs/SonidorSongsView';
 import { DeviceSongsView } from './deviceSongs/DeviceSongsView';
 import { LocalSongsInAppCard } from './deviceSongs/LocalSongsInAppCard';
 import { DownloadsView } from './downloads/DownloadsView';
@@ -23,5 +24,5 @@ export function LocalSongsPage() {
 }
 
 export function SonidorSongsPage() {
-  return <PlaceholderPage titleKey="SonidorSongs" scrollKey="sonidorsongs" />;
+  return <SonidorSongsView />;
 }
