@@ -79,7 +79,7 @@ export function DeviceSongsView() {
   const [group, setGroup] = useState<LocalSongGroup | null>(null);
   const [page, setPage] = useState<HTMLDivElement | null>(null);
   const rowHeight = localRowHeight();
-  const spec = TABS.find((entry) => entry.tab === tab) ?? TABS[0];
+  const tabInfo = TABS.find((entry) => entry.tab === tab) ?? TABS[0];
 
   // The hardware back closes an open group first.
   const groupRef = useRef<LocalSongGroup | null>(null);
@@ -115,8 +115,8 @@ export function DeviceSongsView() {
   const count = (n: number, one: string, many: string) => localCountLabel(n, t(one), t(many), rtl);
   let countText: string;
   if (group) countText = count(group.songs.length, 'Song', 'Songs');
-  else if (view.kind === 'groups') countText = count(view.groups.length, spec.one, spec.many);
-  else if (tab === 'remixes') countText = count(view.songs.length, spec.one, spec.many);
+  else if (view.kind === 'groups') countText = count(view.groups.length, tabInfo.one, tabInfo.many);
+  else if (tab === 'remixes') countText = count(view.songs.length, tabInfo.one, tabInfo.many);
   else countText = count(searched.length, 'Song', 'Songs');
   const withPlay = group !== null || tab === 'songs' || tab === 'remixes';
   const waitingFirstScan = scanning && songs.length === 0;
@@ -155,10 +155,10 @@ export function DeviceSongsView() {
       if (group.songs.length === 0) return emptyOf('songs', 'ThereAreNoSongsAvailable');
       return rows(group.songs);
     }
-    if (view.kind === 'groups' && view.groups.length === 0) return emptyOf(spec.kind, spec.empty);
-    if (tab === 'songs') return searched.length === 0 ? emptyOf('songs', spec.empty) : rows(searched);
+    if (view.kind === 'groups' && view.groups.length === 0) return emptyOf(tabInfo.kind, tabInfo.empty);
+    if (tab === 'songs') return searched.length === 0 ? emptyOf('songs', tabInfo.empty) : rows(searched);
     if (view.kind === 'songs') {
-      if (view.songs.length === 0) return emptyOf('remixes', spec.empty);
+      if (view.songs.length === 0) return emptyOf('remixes', tabInfo.empty);
       return remixCards(view.songs);
     }
     if (tab === 'artists') return artistRows(view.groups);
