@@ -86,15 +86,17 @@ test.describe('the notifications page', () => {
 test.describe('opening the app from a launch address', () => {
   test('album, value and notification id open the album and mark it read; back does not return to it', async ({ page, request }) => {
     await signInBeforeLoad(page, 'en_US');
+    await page.goto('/tabs/list');
+    await expect(page.locator('[data-library-page]')).toBeVisible();
     await page.goto('/?source=pwa&__ptype=album&__pvalue=201&__pnid=7024');
     await expect.poll(() => here(page.url())).toBe('/tabs/home/album/201');
     await expect.poll(() => readMarks(request)).toEqual([{ notificationId: '7024' }]);
-    // The launch address was replaced on the way in: back leads to the home tab and stays there.
+    // The launch address was replaced on the way in, and the album was entered once: back leaves it.
     await page.goBack();
-    const home = /^\/tabs\/home(\?source=pwa)?$/;
-    await expect.poll(() => here(page.url())).toMatch(home);
+    const left = /^\/tabs\/(list|home(\?source=pwa)?)$/;
+    await expect.poll(() => here(page.url())).toMatch(left);
     await page.waitForTimeout(3000);
-    expect(here(page.url())).toMatch(home);
+    expect(here(page.url())).toMatch(left);
     expect(await readMarks(request)).toHaveLength(1);
   });
 

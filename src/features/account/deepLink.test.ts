@@ -49,6 +49,14 @@ describe('openDeepLink', () => {
     expect(navigate).toHaveBeenCalledWith(route, { replace: false });
   });
 
+  it('replaces the history entry when the page is already at the route', async () => {
+    readyWithNavigate();
+    window.history.replaceState(null, '', '/tabs/home/album/8');
+    await openDeepLink('album', '8');
+    window.history.replaceState(null, '', '/');
+    expect(navigate).toHaveBeenCalledWith('/tabs/home/album/8', { replace: true });
+  });
+
   it('plays a song, and ignores types without a route and empty values', async () => {
     readyWithNavigate();
     await openDeepLink('SONG', '9');

@@ -97,6 +97,14 @@ export function deepLinkNavigate(): DeepLinkNavigate | null {
   return navigate;
 }
 
+function isCurrentRoute(route: string): boolean {
+  try {
+    return typeof window !== 'undefined' && `${window.location.pathname}${window.location.search}` === route;
+  } catch {
+    return false;
+  }
+}
+
 function openOutside(url: string): void {
   if (!isHttpUrl(url)) return;
   try {
@@ -144,8 +152,9 @@ export async function openDeepLink(
       openBindLink(value);
       return;
     default: {
+      // A new history entry, unless the page is already there (the splash may have forwarded to it).
       const route = routeForEntity(type, value);
-      if (route) navigateDeepLink(route);
+      if (route) navigateDeepLink(route, { replace: isCurrentRoute(route) });
     }
   }
 }
