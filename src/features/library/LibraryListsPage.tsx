@@ -2,13 +2,7 @@ import { PlaceholderPage } from '../../shell/routes/PlaceholderPage';
 
 /** Placeholder until the screen is built: its name, route parameters and onward links. */
 
-export function ArtistsListPage() {
-  return <PlaceholderPage titleKey="Artists" scrollKey="artists" />;
-}
-
-export function LikedAlbumsPage() {
-  return <PlaceholderPage titleKey="LikedAlbums" scrollKey="liked-albums" />;
-}
+export { ArtistsListPage, LikedAlbumsPage } from './followed/FollowedPages';
 
 export function DownloadsPage() {
   return <PlaceholderPage titleKey="Downloads" scrollKey="downloads" />;
