@@ -17,6 +17,9 @@ import { songsModule } from './songs.ts';
 import { searchModule } from './search.ts';
 import { categoriesModule } from './categories.ts';
 import { streamModule } from './stream.ts';
+import { guestModule } from './guest.ts';
+import { smsAuthModule } from './smsAuth.ts';
+import { telegramAuthModule } from './telegramAuth.ts';
 
 /** Every resource module of the local API; add one line per module. */
 export const routeModules: RouteModule[] = [
@@ -37,5 +40,8 @@ export const routeModules: RouteModule[] = [
   albumsModule,
   libraryModule,
   categoriesModule,
+  guestModule,
+  smsAuthModule,
+  telegramAuthModule,
   playlistPhotosModule,
 ];
