@@ -120,11 +120,14 @@ test.describe('accessibility', () => {
       await page.locator('[data-playlist-row="404"] ~ [data-playlist-row-more]').click();
       await expect(page.locator('[data-playlist-delete-confirm][data-variant="sheet"]')).toBeVisible();
       await expectNoSeriousAxeViolations(page);
-      await page.setViewportSize(WIDE);
-      await page.reload();
-      await page.locator('[data-playlist-row="404"] ~ [data-playlist-row-more]').click();
-      await expect(page.locator('[data-playlist-delete-confirm][data-variant="dialog"]')).toBeVisible();
-      await expectNoSeriousAxeViolations(page);
+      const context = await page.context().browser()!.newContext({ viewport: WIDE });
+      const wide = await context.newPage();
+      await signInAs(wide, 1, locale);
+      await wide.goto('/tabs/list/playlists');
+      await wide.locator('[data-playlist-row="404"] ~ [data-playlist-row-more]').click();
+      await expect(wide.locator('[data-playlist-delete-confirm][data-variant="dialog"]')).toBeVisible();
+      await expectNoSeriousAxeViolations(wide);
+      await context.close();
     });
   }
 

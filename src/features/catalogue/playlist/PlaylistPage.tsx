@@ -36,6 +36,7 @@ import {
   removedSongFor,
   type PlaylistSongRemoval,
 } from './loadPlaylistWithSongs';
+import { afterSheetCloses } from './afterSheetCloses';
 import { PlaylistDeleteSheet, PlaylistMoreSheet } from './PlaylistOwnerSheets';
 import { restoreAt } from './swipeRules';
 import { SwipeRow } from './SwipeRow';
@@ -235,7 +236,7 @@ function PlaylistPageBody({ rawId, navPlaylist }: { rawId: string; navPlaylist: 
     PlaylistApi.deletePlaylist(routeId).then(
       () => {
         setMode('none');
-        goBack();
+        afterSheetCloses(goBack);
       },
       () => {
         deletingRef.current = false;
