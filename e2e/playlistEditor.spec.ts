@@ -226,7 +226,7 @@ test.describe('swipe and delete', () => {
   });
 });
 
-test('the editor passes the accessibility check in both languages', async ({ page }) => {
+test('the editor and its question pass the accessibility check in both languages', async ({ page }) => {
   for (const locale of ['en_US', 'en_USIR'] as const) {
     const context = await page.context().browser()!.newContext({ viewport: PHONE });
     const tab = await context.newPage();
@@ -234,6 +234,32 @@ test('the editor passes the accessibility check in both languages', async ({ pag
     await openOwnPlaylist(tab, '403');
     await openEditorFromMore(tab);
     await expectNoSeriousAxeViolations(tab);
+    await editor(tab).locator('[data-editor-remove]').first().click();
+    await tab.keyboard.press('Escape');
+    await expect(tab.getByRole('alertdialog')).toBeVisible();
+    await expectNoSeriousAxeViolations(tab);
     await context.close();
   }
+});
+
+test('a failed load offers Retry; a failed save keeps every edit with its message', async ({ page, request }) => {
+  await signInAs(page);
+  await openOwnPlaylist(page, '403');
+  // Development builds run first effects twice: both of the editor's first loads meet the failure.
+  await addRule(request, { method: 'GET', path: '/api/playlist/403', status: 404, json: { message: 'gone' }, times: 2 });
+  await page.locator('[data-playlist-more]').click();
+  await page.locator('[data-playlist-more-sheet] button').first().click();
+  await expect(editor(page).getByRole('alert')).toHaveText('Could not load all songs of this playlist. Please try again');
+  await expect(saveButton(page)).toBeDisabled();
+  await editor(page).getByRole('button', { name: 'Retry' }).click();
+  await expect(editor(page).locator('[data-editor-song]')).toHaveCount(6);
+
+  await addRule(request, { method: 'POST', path: '/api/playlist/update', status: 500, json: { message: 'down' } });
+  await editor(page).locator('[data-editor-name]').fill('Kept name');
+  await editor(page).locator('[data-editor-remove]').first().click();
+  await saveButton(page).click();
+  await expect(editor(page).getByRole('alert')).toHaveText('Could not save playlist changes. Please try again');
+  await expect(editor(page).locator('[data-editor-name]')).toHaveValue('Kept name');
+  await expect(editor(page).locator('[data-editor-song]')).toHaveCount(5);
+  await expect(saveButton(page)).toBeEnabled();
 });
