@@ -1,5 +1,6 @@
 import { useEffect, useState, type UIEvent } from 'react';
 import { PlaylistApi } from '../../../core/playlist/playlistApi';
+import { toPersianDigits } from '../../../core/persianText';
 import { responsiveImage } from '../../../core/song/imageSet';
 import { playlistPlaceholderCover } from '../../../core/song/placeholderCovers';
 import type { PlaylistRecord } from '../../../core/song/records';
@@ -32,7 +33,7 @@ function playlistPath(id: string): string {
 
 /** The listener's own and followed playlists, paged by ten, with search, create and delete. */
 export function PlaylistsListPage() {
-  const { t } = usePageTexts();
+  const { t, rtl } = usePageTexts();
   const [model] = useState(() => createPlaylistsListModel());
   const state = useStore(model.store);
   const [search, setSearch] = useState('');
@@ -119,7 +120,7 @@ export function PlaylistsListPage() {
   return (
     <div className={styles.page} data-scroll-root="playlists" data-playlists-page="" onScroll={onScroll}>
       <PageHeader title={t('Playlists')} onBack={goBack} backLabel={t('Back', 'Back')} sticky />
-      <ListSummary count={current.end ? t('PlaylistsCount', '', current.items.length) : ''} />
+      <ListSummary count={current.end ? t('PlaylistsCount', '', toPersianDigits(current.items.length, rtl)) : ''} />
       <div className={styles.controls}>
         <SegmentedToggle
           label={t('Playlists')}
