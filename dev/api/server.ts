@@ -20,6 +20,7 @@ import { answerDeployedVersion, resetDeployedVersion, setDeployedVersion } from 
 import { signInPage } from './signInPage.ts';
 import { startStorageHost } from './storageHost.ts';
 import { setSearchShape } from './routes/search.ts';
+import { setGuestSwitches } from './routes/guest.ts';
 
 export type AppMode = 'vite' | 'dist' | 'none';
 
@@ -168,6 +169,11 @@ async function handleControl(request: IncomingMessage, response: ServerResponse,
   if (path === 'search-shape' && method === 'POST') {
     const ok = setSearchShape(body.shape);
     sendJson(response, ok ? 200 : 400, ok ? { ok: true } : { message: 'shape is results, bare or perKind' });
+    return;
+  }
+  if (path === 'guest' && method === 'POST') {
+    setGuestSwitches(body);
+    sendJson(response, 200, { ok: true });
     return;
   }
   if (path === 'tokens' && method === 'POST') {

@@ -16,6 +16,7 @@ import { songsModule } from './songs.ts';
 import { searchModule } from './search.ts';
 import { categoriesModule } from './categories.ts';
 import { streamModule } from './stream.ts';
+import { guestModule } from './guest.ts';
 import { smsAuthModule } from './smsAuth.ts';
 import { telegramAuthModule } from './telegramAuth.ts';
 
@@ -38,6 +39,7 @@ export const routeModules: RouteModule[] = [
   albumsModule,
   libraryModule,
   categoriesModule,
+  guestModule,
   smsAuthModule,
   telegramAuthModule,
 ];
