@@ -33,10 +33,3 @@ export function clearLoginToken(): void {
   inMemory = '';
   removeSession(LOGIN_TOKEN_KEY);
 }
-
-/** Session storage mark set while a binding link is being opened; the bind page removes it. */
-export const BIND_PENDING_KEY = 'sonidor_bind_pending';
-
-export function clearBindPending(): void {
-  removeSession(BIND_PENDING_KEY);
-}

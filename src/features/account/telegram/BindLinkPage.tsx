@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { Navigate, useLocation, useNavigate } from 'react-router';
 import { SessionStore } from '../../../core/client/session';
 import { useTranslator } from '../../../core/i18n/useTranslator';
-import { clearBindPending, normaliseLoginToken } from '../loginToken';
+import { removeSession } from '../../../core/storage/safeStorage';
+import { BIND_PENDING_KEY } from '../deepLink';
+import { normaliseLoginToken } from '../loginToken';
 import { LinkConfirmScreen, LinkRow } from './LinkConfirmScreen';
 import { bindTelegramWithToken, readQueryParam } from './telegramLogin';
 import styles from './linkPages.module.css';
@@ -31,13 +33,13 @@ export function BindLinkPage() {
         title={t('SonidorSongs')}
         message={t('BindTelegramConfirm')}
         onCancel={() => {
-          clearBindPending();
+          removeSession(BIND_PENDING_KEY);
           void navigate('/tabs/home', { replace: true });
         }}
         onConfirm={() => {
           setState('binding');
           void bindTelegramWithToken(token).then((ok) => {
-            clearBindPending();
+            removeSession(BIND_PENDING_KEY);
             if (ok) void navigate(BOT_SONGS_PATH, { replace: true });
             else setState('failed');
           });

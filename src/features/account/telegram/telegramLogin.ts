@@ -2,6 +2,7 @@ import { requestJson } from '../../../core/client/apiClient';
 import { bindSonidorSongs } from '../../../core/song/songApi';
 import { getTelegramHost } from '../../../platform/native/telegramWebApp';
 import { normaliseLoginToken } from '../loginToken';
+import { readQueryParam } from '../openLinks/intentUrl';
 import { loginResultOf, type LoginResult } from '../signIn/loginResult';
 import { miniAppDeviceInfo, telegramLoginDeviceInfo } from './telegramDevice';
 
@@ -13,30 +14,8 @@ import { miniAppDeviceInfo, telegramLoginDeviceInfo } from './telegramDevice';
 
 export const MISSING_TELEGRAM_TOKEN_MESSAGE = 'Missing telegram token';
 
-function decode(text: string, plusAsSpace: boolean): string | null {
-  try {
-    return decodeURIComponent(plusAsSpace ? text.replace(/\+/g, ' ') : text);
-  } catch {
-    return null;
-  }
-}
-
-/** A query value by name; "+" stays a plus sign in values (tokens carry it), "" when absent. */
-export function readQueryParam(query: string, key: string): string {
-  const text = String(query ?? '').replace(/^\?/, '');
-  if (!text || !key) return '';
-  for (const pair of text.split('&')) {
-    if (!pair) continue;
-    const at = pair.indexOf('=');
-    const rawName = at < 0 ? pair : pair.slice(0, at);
-    const name = decode(rawName, true) ?? rawName;
-    if (name !== key) continue;
-    if (at < 0) return '';
-    const rawValue = pair.slice(at + 1);
-    return decode(rawValue, false) ?? rawValue;
-  }
-  return '';
-}
+/** Query values keep "+" (tokens carry it); the deep-link parser reads them the same way. */
+export { readQueryParam };
 
 const verified = new Map<string, LoginResult>();
 const verifying = new Map<string, Promise<LoginResult>>();
