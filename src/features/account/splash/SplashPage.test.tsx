@@ -17,10 +17,8 @@ vi.mock('../../../core/platform/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../core/platform/platform')>()),
   isTvDevice: () => fakes.tv,
 }));
-vi.mock('../telegram/telegramLogin', () => ({
-  telegramMiniAppInitData: () => fakes.initData,
-  loginWithTelegramMiniApp: (data: string) => fakes.miniApp(data),
-}));
+vi.mock('../telegram/miniAppInitData', () => ({ telegramMiniAppInitData: () => fakes.initData }));
+vi.mock('../telegram/telegramLogin', () => ({ loginWithTelegramMiniApp: (data: string) => fakes.miniApp(data) }));
 vi.mock('../guest/guestPass', () => ({
   getGuestConfig: () => fakes.guestConfig(),
   ensureGuestPass: async () => 'pass',

@@ -10,11 +10,11 @@ import { isTvDevice } from '../../../core/platform/platform';
 import { isMiniAppBuild } from '../../../shell/telegram/miniAppBuild';
 import { pendingOpenIntentRoute } from '../deepLink';
 import { ensureGuestPass, getGuestConfig } from '../guest/guestPass';
-import { logoGif } from '../pictures';
+import { logoGif } from './loadingLogo';
 import { consumePushLaunch, ensurePushRegistration, openLatestUnreadNotification, schedulePushLaunchRetries } from '../pushLaunch';
 import { finishSignIn } from '../signIn/finishSignIn';
+import { telegramMiniAppInitData } from '../telegram/miniAppInitData';
 import { loginResultOf } from '../signIn/loginResult';
-import { loginWithTelegramMiniApp, telegramMiniAppInitData } from '../telegram/telegramLogin';
 import { FORWARD_DELAY_MS, forwardSignedIn, startGuestCheck } from './splashFlow';
 import styles from './SplashPage.module.css';
 
@@ -83,7 +83,9 @@ export function SplashPage() {
     let cancelled = false;
     const initData = miniApp && !signedIn ? telegramMiniAppInitData() : '';
     if (initData) {
-      loginWithTelegramMiniApp(initData)
+      // Only the mini-app build signs in this way, so its code loads only there.
+      import('../telegram/telegramLogin')
+        .then(({ loginWithTelegramMiniApp }) => loginWithTelegramMiniApp(initData))
         .then((answer) => {
           const result = loginResultOf(answer);
           if (!result) throw new Error(LOGIN_FAILED);

@@ -4,15 +4,11 @@ import { ApiError } from '../../../core/client/apiError';
 import { SessionStore } from '../../../core/client/session';
 import { useTranslator } from '../../../core/i18n/useTranslator';
 import { PageHeader } from '../../../shell/pageKit/PageHeader';
-import { setLoginVerifyPrefetch } from '../deepLink';
 import { clearLoginToken, currentLoginToken } from '../loginToken';
 import { isFirstVisit, loginResultOf, setFirstVisitFlag } from '../signIn/loginResult';
 import { LinkConfirmScreen, LinkRow } from './LinkConfirmScreen';
-import { prefetchTelegramLoginVerify, readQueryParam, verifyTelegramLoginToken } from './telegramLogin';
+import { readQueryParam, verifyTelegramLoginToken } from './telegramLogin';
 import styles from './linkPages.module.css';
-
-// A login link the deep-link handler opens starts verifying at once; this page then joins it.
-setLoginVerifyPrefetch(prefetchTelegramLoginVerify);
 
 type LinkState = { kind: 'ask' } | { kind: 'verifying' } | { kind: 'failed'; message: string } | { kind: 'idle' };
 

@@ -1,6 +1,5 @@
 import { requestJson } from '../../../core/client/apiClient';
 import { bindSonidorSongs } from '../../../core/song/songApi';
-import { getTelegramHost } from '../../../platform/native/telegramWebApp';
 import { normaliseLoginToken } from '../loginToken';
 import { readQueryParam } from '../openLinks/intentUrl';
 import { loginResultOf, type LoginResult } from '../signIn/loginResult';
@@ -80,17 +79,7 @@ export function loginWithTelegramMiniApp(initData: string): Promise<LoginResult>
   });
 }
 
-/** The mini app's launch data: the bridge's, else `tgWebAppData` of the address's fragment, else "". */
-export function telegramMiniAppInitData(): string {
-  try {
-    const fromBridge = getTelegramHost().webApp()?.initData;
-    if (typeof fromBridge === 'string' && fromBridge) return fromBridge;
-  } catch {
-    // No bridge: the fragment may still carry the data.
-  }
-  if (typeof location === 'undefined') return '';
-  return readQueryParam(location.hash.replace(/^#/, ''), 'tgWebAppData');
-}
+export { telegramMiniAppInitData } from './miniAppInitData';
 
 export function resetTelegramLoginCachesForTests(): void {
   verified.clear();
