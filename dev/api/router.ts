@@ -1,4 +1,4 @@
-import type { IncomingHttpHeaders } from 'node:http';
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -30,6 +30,8 @@ export interface DevReply {
   headers?: Record<string, string>;
   /** Answer `body` with HTTP range support (206, `Content-Range`, `Accept-Ranges`). */
   ranged?: boolean;
+  /** Writes the answer itself, piece by piece (takes precedence over everything else). */
+  stream?: (response: ServerResponse, request: IncomingMessage) => Promise<void>;
 }
 
 export interface Route {

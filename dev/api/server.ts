@@ -89,6 +89,10 @@ function sleep(ms: number): Promise<void> {
 function send(request: IncomingMessage, response: ServerResponse, reply: DevReply, extra: Record<string, string>): void {
   const status = reply.status ?? 200;
   const headers = { ...extra, ...reply.headers };
+  if (reply.stream) {
+    reply.stream(response, request).catch(() => response.destroy());
+    return;
+  }
   if (reply.body !== undefined) {
     const body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
     if (reply.ranged) {

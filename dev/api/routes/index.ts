@@ -11,6 +11,7 @@ import { hintsModule } from './hints.ts';
 import { libraryModule } from './library.ts';
 import { notificationsModule } from './notifications.ts';
 import { playlistsModule } from './playlists.ts';
+import { playlistPhotosModule } from './playlistPhotos.ts';
 import { profilesModule } from './profiles.ts';
 import { songsModule } from './songs.ts';
 import { searchModule } from './search.ts';
@@ -19,6 +20,7 @@ import { streamModule } from './stream.ts';
 import { guestModule } from './guest.ts';
 import { smsAuthModule } from './smsAuth.ts';
 import { telegramAuthModule } from './telegramAuth.ts';
+import { chatModule } from './chat.ts';
 
 /** Every resource module of the local API; add one line per module. */
 export const routeModules: RouteModule[] = [
@@ -42,4 +44,6 @@ export const routeModules: RouteModule[] = [
   guestModule,
   smsAuthModule,
   telegramAuthModule,
+  playlistPhotosModule,
+  chatModule,
 ];

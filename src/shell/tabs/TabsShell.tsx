@@ -44,7 +44,7 @@ function useShellStartUp(): void {
       .finally(() => {
         if (!live) return;
         markDeepLinksReady();
-        flushOpenIntent();
+        void flushOpenIntent();
         schedulePushLaunchRetries();
       });
     void ensurePushRegistration();

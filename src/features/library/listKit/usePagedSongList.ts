@@ -31,8 +31,8 @@ export interface PagedSongList {
   clearSearch(): void;
   /** Whether a further page may be asked for now (the page adds its own refusals). */
   mayLoadMore(): boolean;
-  /** The page element's scroll handler: asks `loadMore` near the end when paging may go on. */
-  onScrollNear(loadMore: () => void): (event: UIEvent<HTMLElement>) => void;
+  /** For the page element's scroll handler: asks `loadMore` near the end when paging may go on. */
+  onScrollNear(event: UIEvent<HTMLElement>, loadMore: () => void): void;
 }
 
 /**
@@ -126,23 +126,27 @@ export function usePagedSongList(debounceMs: number): PagedSongList {
   );
 
   const onScrollNear = useCallback(
-    (loadMore: () => void) => (event: UIEvent<HTMLElement>) => {
+    (event: UIEvent<HTMLElement>, loadMore: () => void) => {
       if (nearListEnd(event.currentTarget) && mayLoadMore()) loadMore();
     },
     [mayLoadMore],
   );
 
+  const songsNow = useCallback(() => songsRef.current, []);
+  const endNow = useCallback(() => endRef.current, []);
+  const searchTextNow = useCallback(() => searchRef.current, []);
+
   return {
     songs,
-    songsNow: () => songsRef.current,
+    songsNow,
     setSongs,
     status,
     end,
-    endNow: () => endRef.current,
+    endNow,
     setEnd,
     beginLoad,
     searchText,
-    searchTextNow: () => searchRef.current,
+    searchTextNow,
     appliedQuery,
     filtered,
     onSearchText,
