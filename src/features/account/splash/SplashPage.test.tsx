@@ -106,11 +106,14 @@ describe('the choices', () => {
   });
 
   it('never show before 900 ms, and show the explore button when guest mode is on', async () => {
+    await import('./SplashChoices');
+    vi.useFakeTimers();
     renderSplash();
     await act(async () => vi.advanceTimersByTimeAsync(899));
     expect(screen.getByTestId('splash-loading')).toBeInTheDocument();
     await act(async () => vi.advanceTimersByTimeAsync(1));
-    expect(await screen.findByTestId('splash-explore')).toBeInTheDocument();
+    for (let i = 0; i < 10 && !screen.queryByTestId('splash-explore'); i += 1) await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('splash-explore')).toBeInTheDocument();
     expect(screen.getByTestId('splash-telegram')).toBeInTheDocument();
   });
 });
