@@ -21,6 +21,7 @@ import { guestModule } from './guest.ts';
 import { smsAuthModule } from './smsAuth.ts';
 import { telegramAuthModule } from './telegramAuth.ts';
 import { chatModule } from './chat.ts';
+import { identifyModule } from './identify.ts';
 
 /** Every resource module of the local API; add one line per module. */
 export const routeModules: RouteModule[] = [
@@ -46,4 +47,5 @@ export const routeModules: RouteModule[] = [
   telegramAuthModule,
   playlistPhotosModule,
   chatModule,
+  identifyModule,
 ];
