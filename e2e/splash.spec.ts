@@ -1,5 +1,5 @@
 import { expectNoSeriousAxeViolations } from './axe.ts';
-import { resetDevApi } from './devApi.ts';
+import { recordedRequests, resetDevApi } from './devApi.ts';
 import { expect, test } from './fixtures.ts';
 import { chooseLocale, PHONE, signInBeforeLoad } from './shellPage.ts';
 import { DEV_SMS_CODE, sendCodeTo, typeCode } from './signInPage.ts';
@@ -14,7 +14,7 @@ test.beforeEach(async ({ request, page }) => {
   await page.setViewportSize(PHONE);
 });
 
-test('a newcomer at / sees the choices and signs in by phone with a new number and the dev code', async ({ page }) => {
+test('a newcomer at / sees the choices, signs in by phone with a new number and the dev code, and onboarding leads home', async ({ page, request }) => {
   await chooseLocale(page, 'en_US');
   await page.goto('/');
   await expect(page.getByTestId('splash-loading')).toBeVisible();
@@ -27,6 +27,27 @@ test('a newcomer at / sees the choices and signs in by phone with a new number a
   await sendCodeTo(page, '9351112233');
   await typeCode(page, DEV_SMS_CODE);
   await expect.poll(() => path(page.url())).toBe('/auth/onboarding/languages');
+
+  const done = page.locator('[data-onboarding-done]');
+  await page.locator('[data-onboarding-language]').filter({ hasText: 'Arabic' }).click();
+  await page.locator('[data-onboarding-language]').filter({ hasText: 'Persian' }).click();
+  await done.click();
+  await expect.poll(() => path(page.url())).toBe('/auth/onboarding/artists');
+  await page.locator('[data-onboarding-artist="101"]').click();
+  await page.locator('[data-onboarding-artist="105"]').click();
+  const search = page.getByRole('searchbox', { name: 'Search artists' });
+  await search.click();
+  await page.keyboard.type('lumen', { delay: 40 });
+  await page.locator('[data-onboarding-artist="102"]').click();
+  await search.fill('');
+  await done.click();
+  await expect.poll(() => path(page.url())).toBe('/auth/onboarding/good-choices');
+  await page.getByRole('button', { name: "Let's go!" }).click();
+  await expect.poll(() => path(page.url())).toBe('/tabs/home');
+  await expect(page.locator('[data-home-page]')).toBeVisible();
+  const [saved] = await recordedRequests(request, '/api/artist/user/profile/init', 'POST');
+  expect(saved.body).toEqual({ artistsIds: ['101', '105', '102'] });
+  expect(saved.headers.authorization).toMatch(/^Bearer dev-session-/);
 });
 
 test('signed out, a shared album link keeps next through sign-in and opens the album', async ({ page }) => {
