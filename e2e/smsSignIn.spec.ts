@@ -22,7 +22,8 @@ test('a new number typed in Persian digits reads 0912 …, and the dev code type
   expect(sent[0].headers.authorization).toBeUndefined();
   await typeCode(page, DEV_SMS_CODE);
   await expect.poll(() => path(page.url())).toBe('/auth/onboarding/languages');
-  expect(await page.evaluate(() => [localStorage.getItem('sonidor_id'), localStorage.getItem('firstVisit')])).toEqual(['1000', '1']);
+  // A new account (the onboarding page takes the first-visit mark over as soon as it opens).
+  expect(await page.evaluate(() => localStorage.getItem('sonidor_id'))).toBe('1000');
 });
 
 test('the seeded number lands on the home tab', async ({ page }) => {
