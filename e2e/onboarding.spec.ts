@@ -2,14 +2,12 @@ import type { Page } from '@playwright/test';
 import { recordedRequests, resetDevApi } from './devApi.ts';
 import { expectNoSeriousAxeViolations } from './axe.ts';
 import { expect, test } from './fixtures.ts';
+import { artistCards, completeOnboarding, languageCards, onboardingDone as done } from './onboardingPage.ts';
 import { PHONE, signInBeforeLoad } from './shellPage.ts';
 
 test.use({ viewport: PHONE });
 
 const path = (page: Page) => new URL(page.url()).pathname;
-const languageCards = (page: Page) => page.locator('[data-onboarding-language]');
-const artistCards = (page: Page) => page.locator('[data-onboarding-artist]');
-const done = (page: Page) => page.locator('[data-onboarding-done]');
 
 /** Signed in as a new account, the way a first sign-in leaves the browser. */
 async function signInAsNewcomer(page: Page, locale: 'en_US' | 'en_USIR'): Promise<void> {
@@ -60,6 +58,15 @@ test('a newcomer picks two languages and three artists, one by search, and lands
   expect(saved.body).toEqual({ artistsIds: ['101', '105', '102'] });
   await page.getByRole('button', { name: "Let's go!" }).click();
   await expect.poll(() => path(page)).toBe('/tabs/home');
+});
+
+test('the shared helper walks the steps in Persian and the save posts its picks', async ({ page, request }) => {
+  await signInAsNewcomer(page, 'en_USIR');
+  await page.goto('/auth/onboarding/languages');
+  const picked = await completeOnboarding(page);
+  await expect.poll(() => path(page)).toBe('/tabs/home');
+  const [saved] = await recordedRequests(request, '/api/artist/user/profile/init', 'POST');
+  expect(saved.body).toEqual({ artistsIds: picked });
 });
 
 test('skipping both steps offers every artist and saves nothing', async ({ page, request }) => {
