@@ -22,6 +22,6 @@ for (const [language, locale, size, viewport, url] of cases) {
 test('the splash in Persian on a phone screen has no serious accessibility fault', async ({ page }) => {
   await page.setViewportSize(PHONE);
   await page.goto('/');
-  await expect(page.locator('[data-placeholder-page="WelcomeToTunaria"]')).toBeVisible();
+  await expect(page.getByTestId('splash-choices')).toBeVisible();
   await expectNoSeriousAxeViolations(page);
 });
