@@ -30,6 +30,8 @@ export interface DevReply {
   headers?: Record<string, string>;
   /** Answer `body` with HTTP range support (206, `Content-Range`, `Accept-Ranges`). */
   ranged?: boolean;
+  /** Send `body` without a Content-Length (chunked). */
+  unsized?: boolean;
 }
 
 export interface Route {

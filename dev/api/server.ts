@@ -20,6 +20,7 @@ import { answerDeployedVersion, resetDeployedVersion, setDeployedVersion } from 
 import { signInPage } from './signInPage.ts';
 import { startStorageHost } from './storageHost.ts';
 import { setSearchShape } from './routes/search.ts';
+import { setMapRangeMode } from './routes/map.ts';
 
 export type AppMode = 'vite' | 'dist' | 'none';
 
@@ -36,7 +37,7 @@ export interface DevServerOptions {
 
 const API_PREFIX = '/api/';
 const CONTROL_PREFIX = '/__dev/';
-const ROOT_ROUTE_PREFIXES = ['/sonidor-stream/', '/sonidor-download/'];
+const ROOT_ROUTE_PREFIXES = ['/sonidor-stream/', '/sonidor-download/', '/map/'];
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -92,6 +93,11 @@ function send(request: IncomingMessage, response: ServerResponse, reply: DevRepl
     const body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
     if (reply.ranged) {
       sendWithRanges(request, response, body, headers);
+      return;
+    }
+    if (reply.unsized) {
+      response.writeHead(status, headers);
+      response.end(request.method === 'HEAD' ? undefined : body);
       return;
     }
     response.writeHead(status, { 'Content-Length': String(body.length), ...headers });
@@ -168,6 +174,11 @@ async function handleControl(request: IncomingMessage, response: ServerResponse,
   if (path === 'search-shape' && method === 'POST') {
     const ok = setSearchShape(body.shape);
     sendJson(response, ok ? 200 : 400, ok ? { ok: true } : { message: 'shape is results, bare or perKind' });
+    return;
+  }
+  if (path === 'map-range' && method === 'POST') {
+    const ok = setMapRangeMode(body.mode);
+    sendJson(response, ok ? 200 : 400, ok ? { ok: true } : { message: 'mode is ranges, full or full-unsized' });
     return;
   }
   if (path === 'tokens' && method === 'POST') {

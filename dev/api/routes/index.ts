@@ -16,6 +16,7 @@ import { songsModule } from './songs.ts';
 import { searchModule } from './search.ts';
 import { categoriesModule } from './categories.ts';
 import { streamModule } from './stream.ts';
+import { mapModule } from './map.ts';
 
 /** Every resource module of the local API; add one line per module. */
 export const routeModules: RouteModule[] = [
@@ -36,4 +37,5 @@ export const routeModules: RouteModule[] = [
   albumsModule,
   libraryModule,
   categoriesModule,
+  mapModule,
 ];

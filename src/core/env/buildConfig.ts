@@ -20,6 +20,10 @@ export interface DeploymentDefaults {
   telegramContactUs?: string;
   updateManifestUrls?: string;
   errorReportDsn?: string;
+  /** Where the map archive, sprites and glyphs lie; a path starting with "/" is on the page's own host. */
+  mapBase?: string;
+  /** Origin of the Nominatim-compatible reverse geocoder that names places on the map. */
+  reverseGeocoderOrigin?: string;
 }
 
 /** Where the page runs, asked at the moment a field is read. */
@@ -53,6 +57,10 @@ export interface BuildConfig {
   readonly publicWebOrigin: string;
   /** Telegram's public link host, without a trailing "/". */
   readonly telegramLinkHost: string;
+  /** The map base as set (`IRAN_MAP_BASE`, else the deployment's), untrimmed of slashes. */
+  readonly mapBase: string;
+  /** The reverse geocoder's origin, without a trailing "/". */
+  readonly reverseGeocoderOrigin: string;
 }
 
 const BUILT_IN_APP_VERSION = '3.0.16';
@@ -195,6 +203,8 @@ export function createBuildConfig(
     actionLogDurationSec: actionLogPeriod(keys),
     publicWebOrigin: (deployment.publicWebOrigin ?? '').trim().replace(/\/+$/, ''),
     telegramLinkHost: (deployment.telegramLinkHost?.trim() || DEFAULT_TELEGRAM_LINK_HOST).replace(/\/+$/, ''),
+    mapBase: trimmedOrNull(keys.IRAN_MAP_BASE) ?? deployment.mapBase?.trim() ?? '',
+    reverseGeocoderOrigin: (trimmedOrNull(keys.REVERSE_GEOCODER_ORIGIN) ?? deployment.reverseGeocoderOrigin?.trim() ?? '').replace(/\/+$/, ''),
   };
   return Object.freeze(config);
 }

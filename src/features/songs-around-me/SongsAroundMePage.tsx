@@ -1,7 +1,12 @@
-import { PlaceholderPage } from '../../shell/routes/PlaceholderPage';
-
-/** Placeholder until the screen is built: its name, route parameters and onward links. */
+import { MapBaseLayer } from './baseMap/MapBaseLayer';
+import { MarkerMap } from './map/MarkerMap';
 
 export function SongsAroundMePage() {
-  return <PlaceholderPage titleKey="SongsAroundMe" scrollKey="songs-around-me" />;
+  return (
+    <div style={{ position: 'fixed', inset: 0 }}>
+      <MarkerMap centre={{ lat: 35.742, lng: 51.205 }} zoom={17} className="probe" label="map">
+        {(map) => <MapBaseLayer map={map} />}
+      </MarkerMap>
+    </div>
+  );
 }
