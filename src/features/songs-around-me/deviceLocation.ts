@@ -171,7 +171,8 @@ function clearActiveWatch(): void {
 /** Watches the position until its first fix, a denial or the deadline; at most one watch exists. */
 export function watchFix(high: boolean, deadline: number): Promise<LocationFix> {
   const geolocation = platform().geolocation;
-  if (!geolocation?.watchPosition) return Promise.reject(new Error(GEOLOCATION_UNSUPPORTED));
+  const startWatch = geolocation?.watchPosition?.bind(geolocation);
+  if (!geolocation || !startWatch) return Promise.reject(new Error(GEOLOCATION_UNSUPPORTED));
   clearActiveWatch();
   return new Promise<LocationFix>((resolve, reject) => {
     let settled = false;
@@ -190,7 +191,7 @@ export function watchFix(high: boolean, deadline: number): Promise<LocationFix> 
     };
     const timer = setTimeout(() => settle(() => reject(positionError(POSITION_UNAVAILABLE, WATCH_DEADLINE_MESSAGE))), deadline);
     try {
-      const id = geolocation.watchPosition(
+      const id = startWatch(
         (position) =>
           settle(() => {
             const fix = { lat: position.coords.latitude, lng: position.coords.longitude };
