@@ -10,7 +10,14 @@ const appMode = (argument('app') ?? 'dist') as AppMode;
 const port = Number(argument('port') ?? process.env.PORT ?? 4173);
 const host = argument('host') ?? '127.0.0.1';
 
-const server = await createDevServer({ appMode, distDir: argument('dist') ?? 'dist', verbose: process.argv.includes('--verbose') });
+// The reverse geocoder's stand-in listens beside the app (the build's REVERSE_GEOCODER_ORIGIN points there).
+const geocoderPort = Number(argument('geocoder-port') ?? port + 1);
+const server = await createDevServer({
+  appMode,
+  distDir: argument('dist') ?? 'dist',
+  verbose: process.argv.includes('--verbose'),
+  geocoderPort,
+});
 server.listen(port, host, () => {
   const origin = `http://${host === '127.0.0.1' ? 'localhost' : host}:${port}`;
   console.log(`Tunaria is running at ${origin}/ (local API at /api/)`);

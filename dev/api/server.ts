@@ -21,6 +21,7 @@ import { signInPage } from './signInPage.ts';
 import { startStorageHost } from './storageHost.ts';
 import { setSearchShape } from './routes/search.ts';
 import { setMapRangeMode } from './routes/map.ts';
+import { startGeocoderStub } from './geocoderStub.ts';
 
 export type AppMode = 'vite' | 'dist' | 'none';
 
@@ -33,6 +34,8 @@ export interface DevServerOptions {
   viteCacheDir?: string;
   /** Start the https storage host, so that play links are signed https links to another origin. */
   storageHost?: boolean;
+  /** Port of the reverse geocoder's stand-in on its own loopback origin; 0 (the default) takes a free one. */
+  geocoderPort?: number;
 }
 
 const API_PREFIX = '/api/';
@@ -345,6 +348,13 @@ export async function createDevServer(options: DevServerOptions): Promise<Server
       void storage.close();
     });
   }
+
+  const geocoder = await startGeocoderStub(options.geocoderPort ?? 0);
+  server.on('close', () => {
+    void geocoder.close();
+  });
+  // The app served from the sources names places through this stand-in (a build key read by the config).
+  if (options.appMode === 'vite') process.env.REVERSE_GEOCODER_ORIGIN = geocoder.origin;
 
   if (options.appMode === 'vite') {
     const { createServer: createViteServer } = await import('vite');

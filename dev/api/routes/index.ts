@@ -17,6 +17,7 @@ import { searchModule } from './search.ts';
 import { categoriesModule } from './categories.ts';
 import { streamModule } from './stream.ts';
 import { mapModule } from './map.ts';
+import { nearbyModule } from './nearby.ts';
 
 /** Every resource module of the local API; add one line per module. */
 export const routeModules: RouteModule[] = [
@@ -38,4 +39,5 @@ export const routeModules: RouteModule[] = [
   libraryModule,
   categoriesModule,
   mapModule,
+  nearbyModule,
 ];
