@@ -96,9 +96,6 @@ export function NearbyTracksSheet(props: NearbyTracksSheetProps) {
       <div
         className={styles.dragZone}
         onPointerDown={drag.onPointerDown}
-        onPointerMove={drag.onPointerMove}
-        onPointerUp={drag.onPointerUp}
-        onPointerCancel={drag.onPointerCancel}
         onClick={onZoneClick}
       >
         <button type="button" className={styles.handle} aria-label={label('resizeSheet')} aria-expanded={!collapsed} onKeyDown={onKey} onClick={(event) => {
