@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 const dist = 'dist';
 /** The entry's gzip budget: room for the shell, the mini player and the home page. */
 const ENTRY_BUDGET_KB = 130;
-const TOP_MODULES = 5;
+const TOP_MODULES = Number(process.env.SIZE_TOP ?? 5);
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 // The entry script and the chunks it preloads load with the page; every other asset chunk on demand.

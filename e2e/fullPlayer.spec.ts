@@ -119,7 +119,9 @@ test('a drag down and back leaves the player; a short drag down closes it after 
   await touchPath(page, verticalPath(start, 20, 1));
   await expect(fullPlayer(page)).toHaveCount(0);
   const { closingAt, goneAt } = await closeTimes(page);
-  expect(goneAt! - closingAt!).toBeGreaterThanOrEqual(250);
+  // The 260 ms close timer starts as the slide begins; the closing mark is seen only once React has
+  // committed it, which a loaded machine can delay by some tens of milliseconds.
+  expect(goneAt! - closingAt!).toBeGreaterThanOrEqual(200);
   expect(goneAt! - closingAt!).toBeLessThan(900);
   await expect(page.locator('[data-mini-player="mobile"]')).toBeVisible();
 

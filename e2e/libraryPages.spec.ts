@@ -186,7 +186,7 @@ test.describe('library home', () => {
   test('counts in both languages', async ({ page, browser }) => {
     await signInAs(page);
     await page.goto('/tabs/list');
-    await expect(countOf(page, 'liked')).toHaveText('5 Songs');
+    await expect(countOf(page, 'liked')).toHaveText('12 Songs');
     await expect(countOf(page, 'likedAlbums')).toHaveText('2 Albums');
     await expect(countOf(page, 'playlists')).toHaveText('2 Playlists');
     await expect(countOf(page, 'sonidor')).toHaveText('4 Tracks');
@@ -195,7 +195,7 @@ test.describe('library home', () => {
     const persian = await browser.newPage();
     await signInAs(persian, 1, 'en_USIR');
     await persian.goto('/tabs/list');
-    await expect(countOf(persian, 'liked')).toHaveText('۵ آهنگ');
+    await expect(countOf(persian, 'liked')).toHaveText('۱۲ آهنگ');
     await expect(countOf(persian, 'playlists')).toHaveText('۲ پلی‌لیست');
     await persian.close();
   });

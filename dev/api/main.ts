@@ -1,5 +1,6 @@
 import { createDevServer, type AppMode } from './server.ts';
 import { SIGN_IN_PATH } from './signInPage.ts';
+import { DEFAULT_SMS_DEV_CODE } from './routes/smsAuth.ts';
 
 function argument(name: string): string | undefined {
   const prefix = `--${name}=`;
@@ -17,11 +18,15 @@ const server = await createDevServer({
   distDir: argument('dist') ?? 'dist',
   verbose: process.argv.includes('--verbose'),
   geocoderPort,
+  smsDevCode: argument('sms-code'),
+  // Nobody stands behind the bot here: every Telegram ticket confirms itself after three polls.
+  telegramAutoConfirmPolls: 3,
 });
 server.listen(port, host, () => {
   const origin = `http://${host === '127.0.0.1' ? 'localhost' : host}:${port}`;
   console.log(`Tunaria is running at ${origin}/ (local API at /api/)`);
   console.log(`Sign in as a sample listener: ${origin}${SIGN_IN_PATH}`);
+  console.log(`SMS sign-in code for any number: ${argument('sms-code') || DEFAULT_SMS_DEV_CODE}`);
 });
 
 const stop = () => server.close(() => process.exit(0));

@@ -42,6 +42,21 @@ export interface Route {
   handle(request: DevRequest): DevReply | Promise<DevReply>;
 }
 
+/** A path of the control surface below `/__dev/`, answered by the module that owns the state. */
+export interface ControlRoute {
+  method: HttpMethod;
+  path: string;
+  handle(body: Record<string, unknown>, query: URLSearchParams): DevReply;
+}
+
+/** Server options a module may read (`npm start` turns on what tests leave off). */
+export interface DevServerSettings {
+  /** The one SMS code the local API accepts. */
+  smsDevCode?: string;
+  /** Confirm every Telegram ticket by itself after this many polls (0 or absent: never). */
+  telegramAutoConfirmPolls?: number;
+}
+
 export interface RouteModule {
   /** Routes below the API base `/api/`. */
   routes?: Route[];
@@ -49,6 +64,9 @@ export interface RouteModule {
   rootRoutes?: Route[];
   /** Forget the module's state; called by the control surface's reset. */
   reset?(): void;
+  controlRoutes?: ControlRoute[];
+  /** Called once when a server starts. */
+  configure?(settings: DevServerSettings): void;
 }
 
 export interface RouteMatch {

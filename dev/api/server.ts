@@ -13,7 +13,7 @@ import {
   setCountry,
   takeRule,
 } from './control.ts';
-import { matchRoute, type DevReply, type DevRequest, type Route } from './router.ts';
+import { matchRoute, type DevReply, type DevRequest, type DevServerSettings, type Route } from './router.ts';
 import { routeModules } from './routes/index.ts';
 import { addToken, bearerToken, resetTokens, userIdForToken } from './sessions.ts';
 import { answerDeployedVersion, resetDeployedVersion, setDeployedVersion } from './deployedVersion.ts';
@@ -22,10 +22,11 @@ import { startStorageHost } from './storageHost.ts';
 import { setSearchShape } from './routes/search.ts';
 import { setMapRangeMode } from './routes/map.ts';
 import { startGeocoderStub } from './geocoderStub.ts';
+import { setGuestSwitches } from './routes/guest.ts';
 
 export type AppMode = 'vite' | 'dist' | 'none';
 
-export interface DevServerOptions {
+export interface DevServerOptions extends DevServerSettings {
   appMode: AppMode;
   distDir?: string;
   /** Log each API request to stdout. */
@@ -184,6 +185,11 @@ async function handleControl(request: IncomingMessage, response: ServerResponse,
     sendJson(response, ok ? 200 : 400, ok ? { ok: true } : { message: 'mode is ranges, full or full-unsized' });
     return;
   }
+  if (path === 'guest' && method === 'POST') {
+    setGuestSwitches(body);
+    sendJson(response, 200, { ok: true });
+    return;
+  }
   if (path === 'tokens' && method === 'POST') {
     if (typeof body.token !== 'string' || typeof body.userId !== 'number') {
       sendJson(response, 400, { message: 'token and userId are required' });
@@ -191,6 +197,13 @@ async function handleControl(request: IncomingMessage, response: ServerResponse,
     }
     addToken(body.token, body.userId);
     sendJson(response, 200, { ok: true });
+    return;
+  }
+  const owned = routeModules
+    .flatMap((module) => module.controlRoutes ?? [])
+    .find((route) => route.method === method && route.path === path);
+  if (owned) {
+    send(request, response, owned.handle(body, url.searchParams), {});
     return;
   }
   sendJson(response, 404, { message: 'unknown control path' });
@@ -303,6 +316,7 @@ function serveStatic(request: IncomingMessage, response: ServerResponse, url: UR
 }
 
 export async function createDevServer(options: DevServerOptions): Promise<Server> {
+  for (const module of routeModules) module.configure?.(options);
   type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
   let viteMiddleware: Middleware | null = null;
   const server = createServer((request, response) => {

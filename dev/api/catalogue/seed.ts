@@ -347,8 +347,19 @@ export function findCollection(id: string): SeedCollection | undefined {
   return collectionsById.get(id);
 }
 
+/** Accounts made at run time (a new number's first sign-in), forgotten on reset. */
+const signedUpUsers: SeedUser[] = [];
+
+export function addSignedUpUser(user: SeedUser): void {
+  signedUpUsers.push(user);
+}
+
+export function resetSignedUpUsers(): void {
+  signedUpUsers.length = 0;
+}
+
 export function findUser(id: number | null): SeedUser | undefined {
-  return seedUsers.find((user) => user.id === id);
+  return seedUsers.find((user) => user.id === id) ?? signedUpUsers.find((user) => user.id === id);
 }
 
 /** Every song of an artist, the showcase artist's too. */

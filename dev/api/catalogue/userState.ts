@@ -16,7 +16,7 @@ interface UserState {
 function seededState(userId: number): UserState {
   if (userId === 1) {
     return {
-      likedSongs: [307, 317, 301, 323, 302],
+      likedSongs: [307, 317, 301, 323, 302, 327, 328, 331, 332, 333, 334, 336],
       followedArtists: new Set([101, 102]),
       followedPlaylists: new Set([401]),
       botBound: true,

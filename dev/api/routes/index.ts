@@ -11,6 +11,7 @@ import { hintsModule } from './hints.ts';
 import { libraryModule } from './library.ts';
 import { notificationsModule } from './notifications.ts';
 import { playlistsModule } from './playlists.ts';
+import { playlistPhotosModule } from './playlistPhotos.ts';
 import { profilesModule } from './profiles.ts';
 import { songsModule } from './songs.ts';
 import { searchModule } from './search.ts';
@@ -18,6 +19,9 @@ import { categoriesModule } from './categories.ts';
 import { streamModule } from './stream.ts';
 import { mapModule } from './map.ts';
 import { nearbyModule } from './nearby.ts';
+import { guestModule } from './guest.ts';
+import { smsAuthModule } from './smsAuth.ts';
+import { telegramAuthModule } from './telegramAuth.ts';
 
 /** Every resource module of the local API; add one line per module. */
 export const routeModules: RouteModule[] = [
@@ -40,4 +44,8 @@ export const routeModules: RouteModule[] = [
   categoriesModule,
   mapModule,
   nearbyModule,
+  guestModule,
+  smsAuthModule,
+  telegramAuthModule,
+  playlistPhotosModule,
 ];

@@ -3,22 +3,30 @@ import { findSong } from '../catalogue/seed.ts';
 import { requestOrigin, serverPlaylist, serverSongs } from '../catalogue/shapes.ts';
 import { userState } from '../catalogue/userState.ts';
 import { bodyObject, pageOf } from './paging.ts';
+import { findPhoto, photoUrl } from './playlistPhotos.ts';
 import {
   allPlaylistStates,
   canSee,
   createPlaylistFor,
   deletePlaylistState,
   findPlaylistState,
-  newPhotoId,
   resetPlaylistStore,
   type PlaylistState,
 } from './playlistStore.ts';
 
 /** Every playlist endpoint: lists, details, follow, create, edit, delete and the cover upload. */
 
+/** A playlist as the server sends it; an uploaded cover replaces the generated pictures. */
+function playlistJson(playlist: PlaylistState, userId: number | null, origin: string, withSongs = true) {
+  const json = serverPlaylist(playlist, userId, origin, withSongs);
+  if (!playlist.photoId || !findPhoto(playlist.photoId)) return json;
+  const picture = { url: photoUrl(origin, playlist.photoId) };
+  return { ...json, image: { cover: picture, cover_small: picture, thumbnail: picture, thumbnail_small: picture, slider: null } };
+}
+
 function listReply(list: readonly PlaylistState[], request: DevRequest): DevReply {
   const origin = requestOrigin(request.headers);
-  return jsonReply(pageOf(list, request).map((entry) => serverPlaylist(entry, request.userId, origin, false)));
+  return jsonReply(pageOf(list, request).map((entry) => playlistJson(entry, request.userId, origin, false)));
 }
 
 function idOf(value: unknown): number | null {
@@ -118,7 +126,7 @@ export const playlistsModule: RouteModule = {
       handle(request) {
         const found = visiblePlaylist(request, request.params.id);
         if (!('songIds' in found)) return found;
-        return jsonReply(serverPlaylist(found, request.userId, requestOrigin(request.headers), found.embedSongs !== false));
+        return jsonReply(playlistJson(found, request.userId, requestOrigin(request.headers), found.embedSongs !== false));
       },
     },
     {
@@ -210,18 +218,6 @@ export const playlistsModule: RouteModule = {
         }
         touch(found);
         return jsonReply({ ok: true });
-      },
-    },
-    {
-      method: 'POST',
-      path: 'playlist/photo',
-      auth: 'required',
-      handle(request) {
-        const type = request.headers['content-type'] ?? '';
-        if (!type.startsWith('multipart/form-data') || request.rawBody.length === 0) {
-          return errorReply(400, 'a file part is required');
-        }
-        return jsonReply({ photoId: newPhotoId() });
       },
     },
   ],

@@ -1,3 +1,4 @@
+import { setErrorReportUser } from '../errorReports/errorReports';
 import { setNativeAnalyticsUser } from '../funnel/nativeAnalytics';
 import { createStore } from '../store/createStore';
 import { readLocal, removeLocal, writeLocalOrRemove } from '../storage/safeStorage';
@@ -61,14 +62,10 @@ export interface SessionIdentitySinks {
   errorReportUser?(user: ErrorReportUser | null): void;
 }
 
-/** The error-report module is loaded on demand, so a signed-in boot does not pull it in early. */
+/** The error-report module is the boot's own; the reporting library behind it loads on demand. */
 const defaultSinks: SessionIdentitySinks = {
   nativeAnalyticsUser: setNativeAnalyticsUser,
-  errorReportUser(user) {
-    import('../errorReports/errorReports')
-      .then((reports) => reports.setErrorReportUser(user))
-      .catch(() => {});
-  },
+  errorReportUser: (user) => setErrorReportUser(user),
 };
 
 let sinks: SessionIdentitySinks = defaultSinks;

@@ -16,6 +16,8 @@ export interface DeploymentDefaults {
   installLandingPage?: string;
   /** Telegram's public link host (share links, bot links). */
   telegramLinkHost?: string;
+  /** The host names a bot link may point at, comma separated (Telegram's short and long link hosts). */
+  telegramBotLinkHosts?: string;
   telegramContactUsProd?: string;
   telegramContactUs?: string;
   updateManifestUrls?: string;
@@ -61,12 +63,15 @@ export interface BuildConfig {
   readonly mapBase: string;
   /** The reverse geocoder's origin, without a trailing "/". */
   readonly reverseGeocoderOrigin: string;
+  /** Host names (lower case) that bot links may point at. */
+  readonly telegramBotLinkHosts: readonly string[];
 }
 
 const BUILT_IN_APP_VERSION = '3.0.16';
 const BUILT_IN_API_VERSION = '4.0.0';
 const DEFAULT_API_BASE = '/api/';
 const DEFAULT_TELEGRAM_LINK_HOST = 'https://t.me';
+const DEFAULT_TELEGRAM_BOT_LINK_HOSTS = 't.me,telegram.me';
 
 const CACHE_DEFAULTS = {
   song: { staging: 250, prod: 250, other: 250 },
@@ -102,6 +107,14 @@ export function parseUpdateManifestUrls(value: string | undefined): string[] {
     if (/^https:\/\/\S+$/i.test(url)) seen.add(url);
   }
   return [...seen];
+}
+
+/** Splits a comma-separated host list into trimmed lower-case names. */
+function parseHostList(value: string): string[] {
+  return value
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host.length > 0);
 }
 
 function actionLogPeriod(keys: BuildKeys): number {
@@ -205,6 +218,9 @@ export function createBuildConfig(
     telegramLinkHost: (deployment.telegramLinkHost?.trim() || DEFAULT_TELEGRAM_LINK_HOST).replace(/\/+$/, ''),
     mapBase: trimmedOrNull(keys.IRAN_MAP_BASE) ?? deployment.mapBase?.trim() ?? '',
     reverseGeocoderOrigin: (trimmedOrNull(keys.REVERSE_GEOCODER_ORIGIN) ?? deployment.reverseGeocoderOrigin?.trim() ?? '').replace(/\/+$/, ''),
+    telegramBotLinkHosts: Object.freeze(
+      parseHostList(deployment.telegramBotLinkHosts?.trim() || DEFAULT_TELEGRAM_BOT_LINK_HOSTS),
+    ),
   };
   return Object.freeze(config);
 }

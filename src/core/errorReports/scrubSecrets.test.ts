@@ -17,6 +17,7 @@ describe('scrubSecrets', () => {
     ['a temp token after ";"', '/x;temp_token=abc', '/x;temp_token=[Filtered]'],
     ['a parameter name in capitals', '/x?TOKEN=abc', '/x?TOKEN=[Filtered]'],
     ['a bare query string', 'token=abc&page=2', 'token=[Filtered]&page=2'],
+    ['a push launch value', '/splash?source=pwa&__ptype=login&__pvalue=abc+d', '/splash?source=pwa&__ptype=login&__pvalue=[Filtered]'],
     ['a value ending at a quote', `fetch "/x?token=abc" failed`, `fetch "/x?token=[Filtered]" failed`],
     [
       'a token encoded inside next=',

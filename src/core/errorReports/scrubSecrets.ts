@@ -22,6 +22,8 @@ const SECRET_PARAMS = [
   'sonidor_token',
   'sonidor_temp_token',
   'sonidor_login_token',
+  // A push launch address carries a login or bind token here.
+  '__pvalue',
 ];
 /** Object keys (header names, body fields) whose values are secrets, compared in lower case. */
 const SECRET_KEYS = new Set([...SECRET_PARAMS, 'proxy-authorization', 'x-guest-token']);

@@ -1,22 +1,19 @@
 /*
- * Push entry points the shell calls at start and on resume. Push handling comes with the account
- * subsystem; until then a launch never carries a push and nothing is registered.
+ * The push entry points the shell and the splash call at start and on resume: launch recovery,
+ * registration, the listeners and the launch notification. Each lives in its own module.
  */
 
-/** Reads a push launch intent and queues it; none can arrive yet, so the answer is false. */
-export async function consumePushLaunch(_options: { allowLastFcm?: boolean } = {}): Promise<boolean> {
-  return false;
-}
-
-export const PUSH_LAUNCH_RETRY_DELAYS_MS = [400, 1200, 2500] as const;
-
-/** Reads the push launch at once and again 400, 1200 and 2500 ms later. */
-export function schedulePushLaunchRetries(): void {
-  void consumePushLaunch({ allowLastFcm: true });
-  for (const delay of PUSH_LAUNCH_RETRY_DELAYS_MS) {
-    setTimeout(() => void consumePushLaunch({ allowLastFcm: true }), delay);
-  }
-}
+export {
+  PUSH_LAUNCH_RETRY_DELAYS_MS,
+  consumePushLaunch,
+  deletePushIntentEntries,
+  isLaunchPath,
+  readPushIntentEntry,
+  readPushLaunchParams,
+  schedulePushLaunchRetries,
+  stripPushLaunchParams,
+} from './push/launchRecovery';
+export { pushDataToIntent, tapDataToIntent } from './push/pushData';
 
 /** Starts the foreground push listeners once. */
 export function startPushListeners(): void {}

@@ -1,7 +1,4 @@
-import { PlaceholderPage } from '../../shell/routes/PlaceholderPage';
+import { lazy } from 'react';
 
-/** Placeholder until the screen is built: its name, route parameters and onward links. */
-
-export function LikedSongsPage() {
-  return <PlaceholderPage titleKey="LikedSongs" scrollKey="favorite" />;
-}
+/** The liked-songs route's page, loaded the first time it opens. */
+export const LikedSongsPage = lazy(async () => ({ default: (await import('./likedSongs/LikedSongsPage')).LikedSongsPage }));

@@ -44,3 +44,39 @@ describe('ProfileDeletePlaylistPrompt', () => {
     expect(onCancel).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('ProfileDeletePlaylistPrompt form', () => {
+  /** A window of the given width whose min-width queries answer and notify like a browser's. */
+  function stubWidth(initial: number) {
+    let width = initial;
+    const lists: { query: string; listeners: Set<() => void> }[] = [];
+    const matches = (query: string) => width >= Number(/min-width:\s*(\d+)px/.exec(query)?.[1] ?? Infinity);
+    vi.stubGlobal('matchMedia', (query: string) => {
+      const entry = { query, listeners: new Set<() => void>() };
+      lists.push(entry);
+      return {
+        get matches() {
+          return matches(query);
+        },
+        addEventListener: (_: string, fn: () => void) => entry.listeners.add(fn),
+        removeEventListener: (_: string, fn: () => void) => entry.listeners.delete(fn),
+      };
+    });
+    return (next: number) => {
+      width = next;
+      for (const entry of lists) for (const fn of entry.listeners) fn();
+    };
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('is a sheet up to 599 px and a dialog above, switching while open', () => {
+    const resize = stubWidth(599);
+    const { container } = render(<ProfileDeletePlaylistPrompt onConfirm={() => undefined} onCancel={() => undefined} />);
+    const prompt = () => container.querySelector('[data-playlist-delete-confirm="1"]');
+    expect(prompt()).toHaveAttribute('data-variant', 'sheet');
+    act(() => resize(600));
+    expect(prompt()).toHaveAttribute('data-variant', 'dialog');
+    act(() => resize(599));
+    expect(prompt()).toHaveAttribute('data-variant', 'sheet');
+  });
+});

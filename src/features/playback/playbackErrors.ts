@@ -1,4 +1,5 @@
 import { appVersion } from '../../core/env/buildConfig';
+import { reportMessage, withReportScope } from '../../core/errorReports/errorReports';
 import { FILTERED, scrubSecrets } from '../../core/errorReports/scrubSecrets';
 import { reportNativeError, reportNativeEvent } from '../../core/funnel/nativeAnalytics';
 import { isAndroidNative } from '../../core/platform/platform';
@@ -160,11 +161,11 @@ export interface ErrorReportApi {
 
 const pageSinks: PlaybackReportSinks = {
   errorReport(build) {
-    import('../../core/errorReports/errorReports')
-      .then((api) => build(api))
-      .catch(() => {
-        // The reporting service is optional; the banner has been shown already.
-      });
+    try {
+      build({ withReportScope, reportMessage });
+    } catch {
+      // The reporting service is optional; the banner has been shown already.
+    }
   },
   nativeError: (line) => reportNativeError(line),
   nativeEvent: (name, attributes) => reportNativeEvent(name, attributes),

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { SessionStore } from '../../core/client/session';
 import { PlaybackErrorBanner } from '../../features/player/errorBanner/PlaybackErrorBanner';
 import { RouteTable } from '../routes/RouteTable';
@@ -7,10 +7,13 @@ import { RoutedInstallGuide } from '../installGuide/RoutedInstallGuide';
 import { NavigationTracker } from '../navigation/NavigationTracker';
 import { ToastHost } from '../toast/ToastHost';
 import { UpdateGate } from '../updates/UpdateGate';
-import { VpnBanner } from '../vpn/VpnBanner';
+import { onDemand } from '../pageKit/onDemand';
 import { NavigationBridge } from './NavigationBridge';
 import { rootServices as services } from './rootServices';
 import './appShell.css';
+
+// The VPN notice exists only in the Android app: a browser never loads its code.
+const VpnBanner = onDemand(() => import('../vpn/VpnBanner').then((module) => module.VpnBanner));
 
 type Remover = () => void;
 
@@ -99,7 +102,11 @@ export function AppRoot() {
         <ToastHost />
         <PlaybackErrorBanner />
         {browser && <RoutedInstallGuide />}
-        {services.isAndroidNative() && <VpnBanner />}
+        {services.isAndroidNative() && (
+          <Suspense fallback={null}>
+            <VpnBanner />
+          </Suspense>
+        )}
       </UpdateGate>
     </AppRouter>
   );

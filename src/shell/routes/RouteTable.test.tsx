@@ -99,6 +99,7 @@ describe('RouteTable: guard and redirects', () => {
     ['/artist/42', true, '/splash?next=%2Ftabs%2Fhome%2Fartist%2F42'],
     ['/song/7', false, '/splash?next=%2Ftabs%2Fhome%3FplaySong%3D7'],
     ['/', false, '/splash'],
+    ['/?source=pwa&__ptype=album&__pvalue=8#x', false, '/splash?source=pwa&__ptype=album&__pvalue=8'],
     ['/system/status', false, '/splash'],
     ['/tabs/nowhere', false, '/splash?next=%2Ftabs%2Fnowhere'],
   ])('signed out, %s (own logout: %s) ends at %s with one history entry', async (path, byUser, expected) => {

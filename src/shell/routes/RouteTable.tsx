@@ -20,6 +20,7 @@ import {
   deepLinkTarget,
   DeepLinkRedirect,
   NotificationsRedirect,
+  RootRedirect,
   SongLinkRedirect,
   SongsAroundMeRootRedirect,
   SongsAroundMeRoute,
@@ -88,7 +89,7 @@ export function RouteTable() {
     <AuthGuard>
       <Suspense fallback={null}>
         <TracedRoutes>
-          <Route path="/" element={<Navigate replace to="/splash" />} />
+          <Route path="/" element={<RootRedirect />} />
           <Route path="/app" element={<Navigate replace to="/tabs/home" />} />
           <Route path="/splash" element={<SplashPage />} />
           <Route path="/auth/phone" element={<P.PhonePage />} />

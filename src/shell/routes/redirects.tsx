@@ -1,5 +1,5 @@
 import { Suspense, lazy } from 'react';
-import { Navigate, useParams } from 'react-router';
+import { Navigate, useLocation, useParams } from 'react-router';
 import { SessionStore } from '../../core/client/session';
 import { isDesktopShell } from '../../core/platform/platform';
 
@@ -37,6 +37,12 @@ export function DeepLinkRedirect({ to }: { to: (id: string) => string }) {
 
 export function deepLinkTarget(kind: DeepLinkKind): (id: string) => string {
   return (id) => `/tabs/home/${kind}/${encodeURIComponent(id)}`;
+}
+
+/** `/` leads to the splash with its query and hash: launch addresses carry their open there. */
+export function RootRedirect() {
+  const { search, hash } = useLocation();
+  return <Navigate replace to={`/splash${search}${hash}`} />;
 }
 
 /** `/notifications/:unread` opens the notifications page of the home tab. */

@@ -6,13 +6,12 @@ import { markDeepLinksReady, flushOpenIntent, registerDeepLinkNavigate } from '.
 import { consumePushLaunch, ensurePushRegistration, schedulePushLaunchRetries } from '../../features/account/pushLaunch';
 import { PlayerStore, type PlayerState } from '../../features/playback/playerStore';
 import { MiniPlayer } from '../../features/player/miniPlayer/MiniPlayer';
-import { OverlayHost } from '../../features/player/OverlayHost';
 import { AppErrorBoundary } from '../boot/AppErrorBoundary';
-import { DesktopSideNav } from '../desktop/DesktopSideNav';
-import { DesktopTopBar } from '../desktop/DesktopTopBar';
 import { transitionNavigate } from '../navigation/navigation';
 import { useMediaQuery } from '../pageKit/useMediaQuery';
 import { installLinkInterception } from './linkInterception';
+import { DesktopSideNav, DesktopTopBar } from './OnDemandDesktopChrome';
+import { OnDemandOverlayHost } from './OnDemandOverlayHost';
 import { useShellText } from './shellTexts';
 import { TabBar } from './TabBar';
 import { COMPACT_DESKTOP_MEDIA_QUERY, DESKTOP_MEDIA_QUERY, PLAYER_DOCK_HEIGHT_PX } from './tabRoutes';
@@ -45,7 +44,7 @@ function useShellStartUp(): void {
       .finally(() => {
         if (!live) return;
         markDeepLinksReady();
-        flushOpenIntent();
+        void flushOpenIntent();
         schedulePushLaunchRetries();
       });
     void ensurePushRegistration();
@@ -112,7 +111,7 @@ export function TabsShell() {
             </section>
           )}
         </main>
-        <OverlayHost />
+        <OnDemandOverlayHost />
       </div>
     );
   }
@@ -131,7 +130,7 @@ export function TabsShell() {
         )}
         <TabBar />
       </div>
-      <OverlayHost />
+      <OnDemandOverlayHost />
     </div>
   );
 }

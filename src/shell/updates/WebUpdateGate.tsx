@@ -1,8 +1,11 @@
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
+import { onDemand } from '../pageKit/onDemand';
 import type { UpdatePromptProps } from './NativeUpdateGate';
-import { UpdateModal } from './UpdateModal';
 import { compareVersions } from './versions';
 import { webGateServices } from './webGateServices';
+
+// Most visits never see the offer: its dialog loads the first time a newer version is deployed.
+const UpdateModal = onDemand(() => import('./UpdateModal').then((module) => module.UpdateModal));
 
 /*
  * Browsers and installed web apps: the gate owns the service worker registration and prompts for a
@@ -79,14 +82,16 @@ export function WebUpdateGate({ onBlockingChange }: UpdatePromptProps) {
 
   if (!shown) return null;
   return (
-    <UpdateModal
-      required={false}
-      installed={webGateServices.runningVersion}
-      latest={target}
-      busy={busy}
-      progress={null}
-      errorKey={null}
-      onUpdate={update}
-    />
+    <Suspense fallback={null}>
+      <UpdateModal
+        required={false}
+        installed={webGateServices.runningVersion}
+        latest={target}
+        busy={busy}
+        progress={null}
+        errorKey={null}
+        onUpdate={update}
+      />
+    </Suspense>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import { Fragment, lazy, Suspense, useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
 import { useLocation, useParams } from 'react-router';
 import { ActionName, recordAction } from '../../../core/actionLog/actionLog';
 import { translate } from '../../../core/client/localeStore';
@@ -13,7 +13,7 @@ import { useStore } from '../../../core/store/createStore';
 import { goBack } from '../../../shell/navigation/navigation';
 import { CollectionHero, HeroIconButton } from '../../../shell/pageKit/CollectionHero';
 import { CollectionSkeletonRows } from '../../../shell/pageKit/CollectionSkeletonRows';
-import { HeartIcon, MoreIcon, MusicNoteIcon, ShareIcon } from '../../../shell/pageKit/icons';
+import { HeartIcon, MoreIcon, MusicNoteIcon, PlusIcon, ShareIcon } from '../../../shell/pageKit/icons';
 import { LoadFailedView } from '../../../shell/pageKit/LoadFailedView';
 import { createLoadMoreBackoff, Spinner } from '../../../shell/pageKit/loadMoreBackoff';
 import { EmptyState, ListRow, RowAction } from '../../../shell/pageKit/PageHeader';
@@ -36,6 +36,14 @@ import {
   removedSongFor,
   type PlaylistSongRemoval,
 } from './loadPlaylistWithSongs';
+import { PlaylistDeleteSheet, PlaylistMoreSheet } from './PlaylistOwnerSheets';
+import { restoreAt } from './swipeRules';
+import { SwipeRow } from './SwipeRow';
+
+const PlaylistEditor = lazy(async () => ({ default: (await import('../../library/editor/PlaylistEditor')).PlaylistEditor }));
+
+/** Which owner layer is open over the page. */
+type OwnerMode = 'none' | 'more' | 'delete' | 'edit';
 
 /** Distance from the bottom at which the next page is asked for. */
 const NEXT_PAGE_MARGIN_PX = 200;
@@ -78,10 +86,21 @@ function PlaylistPageBody({ rawId, navPlaylist }: { rawId: string; navPlaylist: 
   const [backoff] = useState(() => createLoadMoreBackoff());
   const songsRef = useRef<SongRecord[]>([]);
   const tracksRef = useRef<number | undefined>(undefined);
+  const [mode, setMode] = useState<OwnerMode>('none');
+  const [focusAdd, setFocusAdd] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const deletingRef = useRef(false);
   const userId = useStore(SessionStore, (state) => state.id);
   const owner = isOwnPlaylist(userId, playlist?.owner?.id);
   const playback = useCollectionPlayback(songs);
   const { t, rtl } = usePageTexts();
+
+  const adjustTracks = useCallback((delta: number) => {
+    setPlaylist((current) =>
+      current && typeof current.tracksCount === 'number' ? { ...current, tracksCount: Math.max(0, current.tracksCount + delta) } : current,
+    );
+    if (typeof tracksRef.current === 'number') tracksRef.current = Math.max(0, tracksRef.current + delta);
+  }, []);
 
   const apply = useCallback((next: { playlist: PlaylistHead | null; songs: SongRecord[]; end: boolean }) => {
     setPlaylist(next.playlist);
@@ -146,10 +165,7 @@ function PlaylistPageBody({ rawId, navPlaylist }: { rawId: string; navPlaylist: 
       if (after.length === before.length) return;
       songsRef.current = after;
       setSongs(after);
-      setPlaylist((current) =>
-        current && typeof current.tracksCount === 'number' ? { ...current, tracksCount: Math.max(0, current.tracksCount - 1) } : current,
-      );
-      if (typeof tracksRef.current === 'number') tracksRef.current = Math.max(0, tracksRef.current - 1);
+      adjustTracks(-1);
     };
     const onFailed = (event: Event) => {
       if (removalFailedFor((event as CustomEvent<PlaylistSongRemoval>).detail, routeId)) reload();
@@ -160,7 +176,7 @@ function PlaylistPageBody({ rawId, navPlaylist }: { rawId: string; navPlaylist: 
       window.removeEventListener(PLAYLIST_SONG_REMOVED_EVENT, onRemoved);
       window.removeEventListener(PLAYLIST_SONG_REMOVE_FAILED_EVENT, onFailed);
     };
-  }, [routeId, reload]);
+  }, [routeId, reload, adjustTracks]);
 
   const nextPage = useCallback(() => {
     if (routeId === null || more.current.busy || more.current.end || backoff.blocked()) return;
@@ -192,6 +208,46 @@ function PlaylistPageBody({ rawId, navPlaylist }: { rawId: string; navPlaylist: 
       setLoadingMore(false);
     });
   }, [routeId, backoff]);
+
+  // Swipe removal: only that song comes back, at its place, when the server refuses.
+  const swipeRemove = (song: SongRecord) => {
+    if (routeId === null) return;
+    const songId = String(song.id ?? '').trim();
+    const index = songsRef.current.findIndex((entry) => sameSongId(entry.id, songId));
+    if (songId === '' || index < 0) return;
+    const after = songsRef.current.filter((_, at) => at !== index);
+    songsRef.current = after;
+    setSongs(after);
+    const counted = typeof tracksRef.current === 'number' && tracksRef.current > 0;
+    adjustTracks(-1);
+    PlaylistApi.removeSongFromPlaylist(routeId, songId).catch(() => {
+      const restored = restoreAt(songsRef.current, song, index, (a, b) => sameSongId(a.id, b.id));
+      songsRef.current = restored;
+      setSongs(restored);
+      if (counted) adjustTracks(1);
+    });
+  };
+
+  const onDelete = () => {
+    if (routeId === null || deletingRef.current) return;
+    deletingRef.current = true;
+    setDeleting(true);
+    PlaylistApi.deletePlaylist(routeId).then(
+      () => {
+        setMode('none');
+        goBack();
+      },
+      () => {
+        deletingRef.current = false;
+        setDeleting(false);
+      },
+    );
+  };
+
+  const openEditor = (withAdd: boolean) => {
+    setFocusAdd(withAdd);
+    setMode('edit');
+  };
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const area = event.currentTarget;
@@ -233,6 +289,30 @@ function PlaylistPageBody({ rawId, navPlaylist }: { rawId: string; navPlaylist: 
     if (url) void shareLink({ url, title, ...(title ? { text: `🎧 ${title}` } : {}) }).catch(() => undefined);
   };
 
+  const songRow = (song: SongRecord) => (
+    <ListRow
+      cover={<img alt="" loading="lazy" decoding="async" data-fallback="playlist" {...responsiveImage(song.image, 'row', playlistPlaceholderCover)} />}
+      title={song.title ?? ''}
+      subtitle={artistsLine(song).trim()}
+      playing={playback.playingId !== null && sameSongId(song.id, playback.playingId)}
+      mainProps={{
+        'data-song-row': String(song.id ?? ''),
+        onClick: () => {
+          historyEntity();
+          PlayerStore.getState().playSong(song, songs);
+        },
+      }}
+      actions={
+        <RowAction
+          label={t('MoreOptions', 'More')}
+          onClick={() => openOverlay('songModal', song.id ?? null, song, { ownerPlaylistId: owner ? routeId : null })}
+        >
+          <MoreIcon />
+        </RowAction>
+      }
+    />
+  );
+
   const ownerLabel = ownerText(playlist, owner, t);
   const countText =
     typeof playlist?.tracksCount === 'number'
@@ -265,6 +345,11 @@ function PlaylistPageBody({ rawId, navPlaylist }: { rawId: string; navPlaylist: 
             <HeroIconButton label={t('Share', 'Share')} onClick={onShare}>
               <ShareIcon />
             </HeroIconButton>
+            {owner ? (
+              <HeroIconButton label={t('MoreOptions', 'More')} aria-haspopup="dialog" onClick={() => setMode('more')} data-playlist-more="">
+                <MoreIcon />
+              </HeroIconButton>
+            ) : null}
           </>
         }
         shuffleLabel={t('Shuffle')}
@@ -286,32 +371,44 @@ function PlaylistPageBody({ rawId, navPlaylist }: { rawId: string; navPlaylist: 
             }}
           />
         ) : noSongs ? (
-          <EmptyState compact icon={<MusicNoteIcon />} title={t('PlaylistEmptyTitle', 'No songs in this playlist yet')} />
+          <EmptyState
+            compact
+            icon={<MusicNoteIcon />}
+            title={t('PlaylistEmptyTitle', 'No songs in this playlist yet')}
+            {...(owner
+              ? {
+                  body: t('PlaylistEmptyBody'),
+                  actionLabel: `+ ${t('AddSongs', 'Add songs')}`,
+                  actionProps: { onClick: () => openEditor(true), 'data-playlist-add-songs': '' },
+                }
+              : {})}
+          />
         ) : (
-          songs.map((song, index) => (
-            <ListRow
-              key={`${song.id ?? ''}:${index}`}
-              cover={<img alt="" loading="lazy" decoding="async" data-fallback="playlist" {...responsiveImage(song.image, 'row', playlistPlaceholderCover)} />}
-              title={song.title ?? ''}
-              subtitle={artistsLine(song).trim()}
-              playing={playback.playingId !== null && sameSongId(song.id, playback.playingId)}
-              mainProps={{
-                'data-song-row': String(song.id ?? ''),
-                onClick: () => {
-                  historyEntity();
-                  PlayerStore.getState().playSong(song, songs);
-                },
-              }}
-              actions={
-                <RowAction
-                  label={t('MoreOptions', 'More')}
-                  onClick={() => openOverlay('songModal', song.id ?? null, song, { ownerPlaylistId: owner ? routeId : null })}
-                >
-                  <MoreIcon />
-                </RowAction>
-              }
-            />
-          ))
+          <>
+            {owner ? (
+              <ListRow
+                cover={
+                  <span className={styles.addCover}>
+                    <PlusIcon />
+                  </span>
+                }
+                title={t('AddSongs', 'Add songs')}
+                mainProps={{ onClick: () => openEditor(true), 'data-playlist-add-songs': '' }}
+              />
+            ) : null}
+            {songs.map((song, index) => {
+              const key = `${song.id ?? ''}:${index}`;
+              const songId = String(song.id ?? '').trim();
+              const row = songRow(song);
+              return owner && songId !== '' ? (
+                <SwipeRow key={key} songId={songId} rtl={rtl} onRemove={() => swipeRemove(song)}>
+                  {row}
+                </SwipeRow>
+              ) : (
+                <Fragment key={key}>{row}</Fragment>
+              );
+            })}
+          </>
         )}
         {loadingMore ? (
           <div className={styles.spinner}>
@@ -319,6 +416,25 @@ function PlaylistPageBody({ rawId, navPlaylist }: { rawId: string; navPlaylist: 
           </div>
         ) : null}
       </div>
+      {owner && mode === 'more' ? (
+        <PlaylistMoreSheet onEdit={() => openEditor(false)} onDelete={() => setMode('delete')} onCancel={() => setMode('none')} />
+      ) : null}
+      {owner && mode === 'delete' ? (
+        <PlaylistDeleteSheet deleting={deleting} onConfirm={onDelete} onCancel={() => setMode('none')} />
+      ) : null}
+      {owner && mode === 'edit' && routeId !== null ? (
+        <Suspense fallback={null}>
+          <PlaylistEditor
+            playlistId={routeId}
+            initialTitle={playlist?.title ?? ''}
+            focusAdd={focusAdd}
+            onClose={(saved) => {
+              setMode('none');
+              if (saved) reload();
+            }}
+          />
+        </Suspense>
+      ) : null}
     </div>
   );
 }

@@ -1,9 +1,16 @@
+import { Suspense } from 'react';
+import { onDemand } from '../../../shell/pageKit/onDemand';
 import { useMediaQuery } from '../../../shell/pageKit/useMediaQuery';
 import { PlayerStore } from '../../playback/playerStore';
 import { DESKTOP_MEDIA_QUERY } from '../playerLayout';
-import { DesktopPlayerBar } from './DesktopPlayerBar';
 import { isShowableSong } from './miniPlayerSong';
 import { MobileMiniPlayer } from './MobileMiniPlayer';
+
+// The bar is drawn only from 768 px, so a phone never loads it; a wide window asks for it at start.
+const DesktopPlayerBar = onDemand(() => import('./DesktopPlayerBar').then((module) => module.DesktopPlayerBar));
+if (typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia(DESKTOP_MEDIA_QUERY).matches) {
+  void DesktopPlayerBar.preload().catch(() => undefined);
+}
 
 /** The compact player of the tabs shell's dock: the bar on wide screens, the card on phones. */
 export function MiniPlayer() {
@@ -11,5 +18,11 @@ export function MiniPlayer() {
   const song = PlayerStore((s) => s.currentSong);
   const queued = PlayerStore((s) => s.queue.length > 0);
   if (!queued || !isShowableSong(song)) return null;
-  return desktop ? <DesktopPlayerBar /> : <MobileMiniPlayer />;
+  return desktop ? (
+    <Suspense fallback={null}>
+      <DesktopPlayerBar />
+    </Suspense>
+  ) : (
+    <MobileMiniPlayer />
+  );
 }
