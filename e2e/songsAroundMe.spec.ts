@@ -179,3 +179,47 @@ for (const [language, locale] of [
     await expectNoSeriousAxeViolations(page);
   });
 }
+
+test('an archive server that ignores ranges leaves the base map dark while the markers still show', async ({ page, request }) => {
+  await page.setViewportSize(PHONE);
+  await openSignedIn(page);
+  await grantLocation(page);
+  await request.post('/__dev/map-range', { data: { mode: 'full' } });
+  const archive = watchArchive(page);
+  await page.goto(MAP_PATH);
+  await expect(marker(page, '12 listening')).toBeVisible();
+  await expect.poll(() => archive.length).toBeGreaterThan(0);
+  await page.waitForTimeout(1500);
+  expect(new Set(archive)).toEqual(new Set([200]));
+  const [r, g, b] = await pixelAt(page, 60, 200);
+  expect(Math.abs(b - WATER_RGB[2])).toBeGreaterThan(20);
+  expect(r + g + b).toBeLessThan(60);
+});
+
+for (const [age, expected] of [
+  [100, 'the stored fix at zoom 17 without asking again'],
+  [130, 'the last area while a new fix is asked'],
+] as const) {
+  test(`opening with a fix stored ${age} s ago shows ${expected}`, async ({ page, request }) => {
+    await page.setViewportSize(PHONE);
+    await openSignedIn(page);
+    await page.addInitScript(([seconds, at]) => {
+      const stored = JSON.stringify({ lat: at.latitude, lng: at.longitude, t: Date.now() - seconds * 1000 });
+      sessionStorage.setItem('sonidor_sam_coords', stored);
+      localStorage.setItem('sonidor_sam_last_area', stored);
+    }, [age, LAKE] as const);
+    // No permission is granted: any fix asked for fails and the panel shows.
+    await page.goto(MAP_PATH);
+    if (age === 100) {
+      await expect(marker(page, 'Your Location')).toBeVisible();
+      const [own] = await nearSongRequests(request);
+      expect(own.query).toMatchObject({ zoom: '17', isMyLocation: 'true' });
+      await page.waitForTimeout(500);
+      await expect(page.locator('[data-location-state]')).toHaveCount(0);
+    } else {
+      await expect(page.locator('[data-location-state]')).toBeVisible();
+      await expect(page.locator('.leaflet-container')).toBeVisible();
+      expect(await nearSongRequests(request)).toEqual([]);
+    }
+  });
+}
