@@ -60,7 +60,7 @@ test('a cluster tap loads its songs for elsewhere without a box; play all queues
   await page.goto(MAP_PATH);
   await expect(marker(page, '12 listening')).toBeVisible();
   await expect.poll(async () => (await nearSongRequests(request)).length).toBe(1);
-  await marker(page, '12 listening').click();
+  await marker(page, '12 listening').locator('img').click();
   await expect.poll(async () => (await nearSongRequests(request)).length).toBe(2);
   const tapped = (await nearSongRequests(request))[1];
   expect(tapped.query.isMyLocation).toBe('false');
@@ -73,6 +73,10 @@ test('a cluster tap loads its songs for elsewhere without a box; play all queues
   const view = await playerView(page);
   expect(view.current).toBe(view.queue[0]);
   await expect(sheet(page).getByRole('button', { name: 'Pause' })).toBeVisible();
+  // With the list playing the button pauses it instead of starting the list again.
+  await sheet(page).getByRole('button', { name: 'Pause' }).click();
+  await expect(sheet(page).getByRole('button', { name: 'Play all' })).toBeVisible();
+  expect((await playerView(page)).current).toBe(view.current);
 
   await sheet(page).getByRole('button', { name: 'More' }).first().click();
   await expect.poll(async () => (await playerView(page)).overlay).toBe('songModal');
@@ -126,6 +130,14 @@ test('the sheet snaps to a mouse drag and Escape collapses it without leaving th
   await expect(sheet(page)).toContainText('8 Tracks nearby');
   const handle = sheet(page).getByRole('button', { name: 'Resize sheet' });
   const box = (await handle.boundingBox())!;
+  // A press that moves 4 px or less is a tap: collapsed, it opens to the middle.
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - 3);
+  await page.mouse.up();
+  await expect.poll(() => sheetSize(page)).toBe(0.5);
+  await page.keyboard.press('Escape');
+  await expect.poll(() => sheetSize(page)).toBe(0.12);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2, box.y - 40, { steps: 5 });
@@ -223,3 +235,31 @@ for (const [age, expected] of [
     }
   });
 }
+
+test('the own marker recentres at the current zoom and opens the sheet; My location goes to zoom 17 and leaves the sheet', async ({ page, request }) => {
+  await page.setViewportSize(PHONE);
+  await openSignedIn(page);
+  await grantLocation(page);
+  await page.goto(MAP_PATH);
+  await expect(marker(page, 'Your Location')).toBeVisible();
+  const viewport = page.viewportSize()!;
+  await page.mouse.move(viewport.width / 2, viewport.height / 2);
+  await page.mouse.wheel(0, 100);
+  await expect.poll(async () => (await nearSongRequests(request)).length).toBe(2);
+  const zoomedOut = (await nearSongRequests(request))[1].query.zoom;
+  expect(Number(zoomedOut)).toBeLessThan(17);
+  expect(await sheetSize(page)).toBe(0.12);
+
+  // Zoomed out, the clusters overlap the own pin: the keyboard reaches it all the same.
+  await marker(page, 'Your Location').press('Enter');
+  await expect.poll(() => sheetSize(page)).toBe(0.5);
+  const recentred = (await nearSongRequests(request)).at(-1)!;
+  expect(recentred.query).toMatchObject({ zoom: zoomedOut, isMyLocation: 'true' });
+
+  await page.keyboard.press('Escape');
+  await expect.poll(() => sheetSize(page)).toBe(0.12);
+  await page.getByRole('button', { name: 'My location' }).click();
+  await expect.poll(async () => (await nearSongRequests(request)).at(-1)?.query.zoom).toBe('17');
+  await page.waitForTimeout(300);
+  expect(await sheetSize(page)).toBe(0.12);
+});

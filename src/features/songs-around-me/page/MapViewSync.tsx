@@ -32,12 +32,13 @@ export function MapViewSync({ map, centre, zoom, recentre, onMoved }: MapViewSyn
   const state = useRef<SyncState>({ reported: '', applied: '', recentre, quietUntil: 0, checkTimer: undefined });
   const moved = useRef(onMoved);
   const reportResting = useRef<() => void>(() => undefined);
+  const alive = useRef(false);
   useEffect(() => {
     moved.current = onMoved;
   });
 
   useEffect(() => {
-    const sync = state.current;
+    alive.current = true;
     const report = () => {
       const at = map.getCenter();
       const z = map.getZoom();
@@ -61,7 +62,8 @@ export function MapViewSync({ map, centre, zoom, recentre, onMoved }: MapViewSyn
     return () => {
       map.off('moveend zoomend', onListenerMove);
       timers.forEach(clearTimeout);
-      clearTimeout(sync.checkTimer);
+      // The resting check stays armed (a remount keeps the applied view): it looks at `alive` instead.
+      alive.current = false;
       window.removeEventListener('resize', measure);
       window.removeEventListener('orientationchange', measure);
     };
@@ -86,6 +88,7 @@ export function MapViewSync({ map, centre, zoom, recentre, onMoved }: MapViewSyn
     map.setView([centre.lat, centre.lng], zoom, { animate: !jumped });
     clearTimeout(sync.checkTimer);
     sync.checkTimer = setTimeout(() => {
+      if (!alive.current) return;
       const rest = map.getCenter();
       // The map limits can hold the view back: the page then learns where it really rests.
       if (viewKey(rest.lat, rest.lng, map.getZoom()) !== key) reportResting.current();
