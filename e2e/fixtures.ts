@@ -1,6 +1,7 @@
 import { test as base } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
 import { createDevServer, type AppMode } from '../dev/api/server.ts';
+import { fakeMicrophoneArgs } from './fakeMicrophone.ts';
 
 export interface DevServerOptions {
   appMode: AppMode;
@@ -10,6 +11,11 @@ export interface DevServerOptions {
    * browsers of such workers ignore certificate errors.
    */
   storageHost: boolean;
+  /**
+   * Give the browser a fake microphone that plays a few seconds of tones (written to a temporary
+   * file when the worker starts), and map the host `insecure.test` to this machine.
+   */
+  fakeMicrophone: boolean;
 }
 
 interface WorkerFixtures extends DevServerOptions {
@@ -23,6 +29,7 @@ interface WorkerFixtures extends DevServerOptions {
 export const test = base.extend<object, WorkerFixtures>({
   appMode: ['vite', { option: true, scope: 'worker' }],
   storageHost: [false, { option: true, scope: 'worker' }],
+  fakeMicrophone: [false, { option: true, scope: 'worker' }],
   devServerUrl: [
     async ({ appMode, storageHost }, use, workerInfo) => {
       const server = await createDevServer({
@@ -43,9 +50,12 @@ export const test = base.extend<object, WorkerFixtures>({
   // A context's ignoreHTTPSErrors does not reach connections a service worker opens first, so the
   // browser of such workers skips certificate checks as a whole (it only talks to the local hosts).
   launchOptions: [
-    async ({ launchOptions, storageHost }, use) => {
-      const args = storageHost ? [...(launchOptions.args ?? []), '--ignore-certificate-errors'] : launchOptions.args;
+    async ({ launchOptions, storageHost, fakeMicrophone }, use) => {
+      let args = storageHost ? [...(launchOptions.args ?? []), '--ignore-certificate-errors'] : launchOptions.args;
+      const microphone = fakeMicrophone ? await fakeMicrophoneArgs() : null;
+      if (microphone) args = [...(args ?? []), ...microphone.args];
       await use({ ...launchOptions, args });
+      await microphone?.dispose();
     },
     { scope: 'worker' },
   ],

@@ -72,7 +72,9 @@ test.describe('tab bar', () => {
             ? '[data-browse-page]'
             : key === 'YourLibrary'
               ? '[data-library-page]'
-              : `[data-placeholder-page="${key}"]`;
+              : key === 'ChatTab'
+                ? '[data-chat-page]'
+                : `[data-placeholder-page="${key}"]`;
       await expect(page.locator(pageMark)).toBeVisible();
       await expect(bar.getByRole('link', { name: label })).toHaveAttribute('aria-current', 'page');
       await expect(bar.locator('[aria-current="page"]')).toHaveCount(1);

@@ -14,7 +14,7 @@ for (const [language, locale, size, viewport, url] of cases) {
     await signInBeforeLoad(page, locale);
     await page.setViewportSize(viewport);
     await page.goto(url);
-    await expect(page.locator('[data-placeholder-page], [data-home-page]:not([data-loading]), [data-artist-page]:not([data-loading])')).toBeVisible();
+    await expect(page.locator('[data-placeholder-page], [data-home-page]:not([data-loading]), [data-artist-page]:not([data-loading]), [data-liked-songs-page]')).toBeVisible();
     await expectNoSeriousAxeViolations(page);
   });
 }

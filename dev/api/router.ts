@@ -1,4 +1,4 @@
-import type { IncomingHttpHeaders } from 'node:http';
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
@@ -32,6 +32,8 @@ export interface DevReply {
   ranged?: boolean;
   /** Send `body` without a Content-Length (chunked). */
   unsized?: boolean;
+  /** Writes the answer itself, piece by piece (takes precedence over everything else). */
+  stream?: (response: ServerResponse, request: IncomingMessage) => Promise<void>;
 }
 
 export interface Route {

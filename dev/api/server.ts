@@ -20,9 +20,7 @@ import { answerDeployedVersion, resetDeployedVersion, setDeployedVersion } from 
 import { signInPage } from './signInPage.ts';
 import { startStorageHost } from './storageHost.ts';
 import { setSearchShape } from './routes/search.ts';
-import { setMapRangeMode } from './routes/map.ts';
 import { startGeocoderStub } from './geocoderStub.ts';
-import { setGuestSwitches } from './routes/guest.ts';
 
 export type AppMode = 'vite' | 'dist' | 'none';
 
@@ -40,6 +38,8 @@ export interface DevServerOptions extends DevServerSettings {
 }
 
 const API_PREFIX = '/api/';
+/** A name the browser tests map to this machine, to open the app on an address that is not secure. */
+const INSECURE_TEST_HOST = 'insecure.test';
 const CONTROL_PREFIX = '/__dev/';
 const ROOT_ROUTE_PREFIXES = ['/sonidor-stream/', '/sonidor-download/', '/map/'];
 
@@ -93,6 +93,10 @@ function sleep(ms: number): Promise<void> {
 function send(request: IncomingMessage, response: ServerResponse, reply: DevReply, extra: Record<string, string>): void {
   const status = reply.status ?? 200;
   const headers = { ...extra, ...reply.headers };
+  if (reply.stream) {
+    reply.stream(response, request).catch(() => response.destroy());
+    return;
+  }
   if (reply.body !== undefined) {
     const body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
     if (reply.ranged) {
@@ -178,16 +182,6 @@ async function handleControl(request: IncomingMessage, response: ServerResponse,
   if (path === 'search-shape' && method === 'POST') {
     const ok = setSearchShape(body.shape);
     sendJson(response, ok ? 200 : 400, ok ? { ok: true } : { message: 'shape is results, bare or perKind' });
-    return;
-  }
-  if (path === 'map-range' && method === 'POST') {
-    const ok = setMapRangeMode(body.mode);
-    sendJson(response, ok ? 200 : 400, ok ? { ok: true } : { message: 'mode is ranges, full or full-unsized' });
-    return;
-  }
-  if (path === 'guest' && method === 'POST') {
-    setGuestSwitches(body);
-    sendJson(response, 200, { ok: true });
     return;
   }
   if (path === 'tokens' && method === 'POST') {
@@ -374,8 +368,8 @@ export async function createDevServer(options: DevServerOptions): Promise<Server
     const { createServer: createViteServer } = await import('vite');
     const vite = await createViteServer({
       server: options.viteCacheDir
-        ? { middlewareMode: true, hmr: false, ws: false }
-        : { middlewareMode: true, hmr: { server } },
+        ? { middlewareMode: true, hmr: false, ws: false, allowedHosts: [INSECURE_TEST_HOST] }
+        : { middlewareMode: true, hmr: { server }, allowedHosts: [INSECURE_TEST_HOST] },
       appType: 'spa',
       logLevel: 'warn',
       ...(options.viteCacheDir ? { cacheDir: options.viteCacheDir } : {}),

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { showcaseAlbums, showcaseArtists, showcaseSongs } from './showcase.ts';
+import { tenPlaylists, tenPlaylistUser } from './profileSeed.ts';
 
 /**
  * The local API's sample catalogue: a few artists, albums, playlists, collections and three dozen
@@ -96,6 +97,7 @@ export interface SeedUser {
 export const seedUsers: readonly SeedUser[] = [
   { id: 1, username: 'nava', firstname: 'Nava', lastname: 'Rahimi', cellphone: '09120000001' },
   { id: 2, username: 'arman', firstname: 'Arman', lastname: 'Sadeghi', cellphone: '09120000002' },
+  tenPlaylistUser,
 ];
 
 export const seedArtists: readonly SeedArtist[] = [
@@ -254,6 +256,7 @@ export const seedPlaylists: readonly SeedPlaylist[] = [
     ownerName: 'tunaria', public: true, followersCount: 910, releaseDate: '2024-06-01', lastUpdate: '2025-02-01',
     cover: 'art', embedSongs: false,
   },
+  ...tenPlaylists,
 ];
 
 export const seedCollections: readonly SeedCollection[] = [

@@ -16,6 +16,16 @@ import { bodyObject, pageOf } from './paging.ts';
 /** Artist pages, follows, singles, albums, related artists and the onboarding artists. */
 
 const MAX_RELATED = 50;
+
+/**
+ * The onboarding languages, named in the asked language, each with its artists in genre groups;
+ * Arabic and Spanish share Sol Marea, so the artist step shows that artist once.
+ */
+const ONBOARDING_LANGUAGES: readonly { fa: string; en: string; groups: readonly (readonly number[])[] }[] = [
+  { fa: 'فارسی', en: 'Persian', groups: [[101, 103], [107]] },
+  { fa: 'عربی', en: 'Arabic', groups: [[105, 106]] },
+  { fa: 'اسپانیایی', en: 'Spanish', groups: [[106]] },
+];
 const SIMILAR_ON_PAGE = 12;
 
 function newestFirst(songs: readonly SeedSong[]): SeedSong[] {
@@ -153,17 +163,16 @@ export const artistsModule: RouteModule = {
       auth: 'required',
       handle(request) {
         const origin = requestOrigin(request.headers);
-        const languages: SongLanguage[] = ['persian', 'english', 'turkish', 'arabic', 'spanish'];
-        return jsonReply(
-          languages.map((language) => {
-            const artists = allArtists().filter((artist) => languagesOf(artist).has(language));
-            return {
-              language,
-              image: artists[0] ? serverImage(origin, 'artist', artists[0].id, artists[0].cover) : null,
-              genreArtists: [{ artists: artists.map((artist) => serverArtist(artist, request.userId, origin)) }],
-            };
-          }),
-        );
+        const persian = String(request.headers['accept-language'] ?? '').startsWith('fa');
+        const artist = (id: number) => findArtist(id) ?? [];
+        const group = (ids: readonly number[]) => ({ artists: ids.flatMap(artist).map((entry) => serverArtist(entry, request.userId, origin)) });
+        return jsonReply({
+          items: ONBOARDING_LANGUAGES.map((language) => ({
+            language: persian ? language.fa : language.en,
+            image: serverImage(origin, 'artist', language.groups[0][0], 'art'),
+            genreArtists: language.groups.map(group),
+          })),
+        });
       },
     },
     {

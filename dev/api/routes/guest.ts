@@ -185,6 +185,16 @@ export const guestModule: RouteModule = {
     guestRoute('guest/demo/:id', 'demos', demoUrl),
     guestRoute('guest/:type/:id', 'opens', guestEntity),
   ],
+  controlRoutes: [
+    {
+      method: 'POST',
+      path: 'guest',
+      handle(body) {
+        setGuestSwitches(body);
+        return jsonReply({ ok: true });
+      },
+    },
+  ],
   reset() {
     switches = { ...DEFAULTS };
     challenges.clear();

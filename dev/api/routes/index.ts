@@ -22,6 +22,8 @@ import { nearbyModule } from './nearby.ts';
 import { guestModule } from './guest.ts';
 import { smsAuthModule } from './smsAuth.ts';
 import { telegramAuthModule } from './telegramAuth.ts';
+import { chatModule } from './chat.ts';
+import { identifyModule } from './identify.ts';
 
 /** Every resource module of the local API; add one line per module. */
 export const routeModules: RouteModule[] = [
@@ -48,4 +50,6 @@ export const routeModules: RouteModule[] = [
   smsAuthModule,
   telegramAuthModule,
   playlistPhotosModule,
+  chatModule,
+  identifyModule,
 ];

@@ -55,6 +55,14 @@ export const mapModule: RouteModule = {
       handle: (request) => glyphReply(request.params.stack, request.params.range),
     },
   ],
+  controlRoutes: [
+    {
+      method: 'POST',
+      path: 'map-range',
+      handle: (body) =>
+        setMapRangeMode(body.mode) ? { json: { ok: true } } : errorReply(400, 'mode is ranges, full or full-unsized'),
+    },
+  ],
   reset() {
     rangeMode = 'ranges';
   },

@@ -1,6 +1,7 @@
 import { readLocal, removeLocal, writeLocal } from '../../core/storage/safeStorage';
 import { normaliseSearchItem, type SearchResultItem } from './search/searchApi';
 import { clearSearchSnapshot } from './search/searchSnapshot';
+import { clearRecentIdentifications } from './voice/recentIdentifications';
 
 /*
  * The listener's recent searches, newest first, in local storage: the last query texts and the
@@ -98,11 +99,13 @@ export function clearRecentResults(): void {
 }
 
 /**
- * Empties both recent-search lists (a step of the user-data wipe), and forgets what the search page
- * showed last, so a step back after a change of user never shows the previous user's search.
+ * Empties both recent-search lists and the voice search's recent identifications (a step of the
+ * user-data wipe), and forgets what the search page showed last, so a step back after a change of
+ * user never shows the previous user's search.
  */
 export function clearSearchHistory(): void {
   clearRecentQueries();
   clearRecentResults();
+  clearRecentIdentifications();
   clearSearchSnapshot();
 }

@@ -1,4 +1,9 @@
 import { PlaceholderPage } from '../../shell/routes/PlaceholderPage';
+import { canUseDeviceFiles } from '../../core/platform/platform';
+import { SonidorSongsView } from './botSongs/SonidorSongsView';
+import { DeviceSongsView } from './deviceSongs/DeviceSongsView';
+import { LocalSongsInAppCard } from './deviceSongs/LocalSongsInAppCard';
+import { DownloadsView } from './downloads/DownloadsView';
 
 /** Placeholder until the screen is built: its name, route parameters and onward links. */
 
@@ -11,13 +16,13 @@ export function LikedAlbumsPage() {
 }
 
 export function DownloadsPage() {
-  return <PlaceholderPage titleKey="Downloads" scrollKey="downloads" />;
+  return <DownloadsView />;
 }
 
 export function LocalSongsPage() {
-  return <PlaceholderPage titleKey="DeviceSongs" scrollKey="localsong" />;
+  return canUseDeviceFiles() ? <DeviceSongsView /> : <LocalSongsInAppCard />;
 }
 
 export function SonidorSongsPage() {
-  return <PlaceholderPage titleKey="SonidorSongs" scrollKey="sonidorsongs" />;
+  return <SonidorSongsView />;
 }

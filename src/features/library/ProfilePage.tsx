@@ -1,11 +1,12 @@
-import { PlaceholderPage } from '../../shell/routes/PlaceholderPage';
+import { OwnProfilePage } from './profile/OwnProfilePage';
+import { PublicProfilePage as PublicProfileView } from './profile/PublicProfilePage';
 
-/** Placeholder until the screen is built: its name, route parameters and onward links. */
-
+/** The signed-in user's own profile at <tab>/profile, loaded on demand. */
 export function ProfilePage() {
-  return <PlaceholderPage titleKey="EditProfile" scrollKey="profile" />;
+  return <OwnProfilePage />;
 }
 
+/** Another user's profile at <tab>/public-profile/:id. */
 export function PublicProfilePage() {
-  return <PlaceholderPage titleKey="Followers" scrollKey="public-profile" />;
+  return <PublicProfileView />;
 }

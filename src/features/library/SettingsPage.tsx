@@ -1,7 +1,6 @@
-import { PlaceholderPage } from '../../shell/routes/PlaceholderPage';
+import { SettingsView } from './settings/SettingsView';
 
-/** Placeholder until the screen is built: its name, route parameters and onward links. */
-
+/** The settings screen, loaded on demand at /tabs/home/settings. */
 export function SettingsPage() {
-  return <PlaceholderPage titleKey="Settings" scrollKey="settings" />;
+  return <SettingsView />;
 }

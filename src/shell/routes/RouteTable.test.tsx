@@ -157,7 +157,7 @@ describe('RouteTable: tab pages', () => {
   });
 
   it.each([
-    ['/tabs/browse/search/voice', 'جستجوی صوتی'],
+    ['/tabs/browse/search/voice', 'شناسایی آهنگ'],
     ['/tabs/list/favorite', 'موردعلاقه‌ها'],
     ['/tabs/home/see-all/album', 'مشاهده همه'],
   ])('%s draws its page', async (path, text) => {

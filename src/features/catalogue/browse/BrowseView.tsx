@@ -2,7 +2,8 @@ import { LocaleStore } from '../../../core/client/localeStore';
 import { hasArabicScript } from '../../../core/persianText';
 import { useTranslator } from '../../../core/i18n/useTranslator';
 import { LazyBackground, useLazyBackgroundRef } from '../../../shell/pageKit/LazyBackground';
-import { SearchIcon, StrokeIcon } from '../../../shell/pageKit/icons';
+import { SearchIcon } from '../../../shell/pageKit/icons';
+import { MicIcon } from '../voice/voicePictures';
 import { SkeletonLine } from '../../../shell/pageKit/loadMoreBackoff';
 import type { CategoryRecord, ClusterPlaylist, PlaylistCluster } from './categoryRecords';
 import styles from './BrowseView.module.css';
@@ -15,15 +16,6 @@ export interface BrowseViewProps {
   onVoice: () => void;
   onCategory: (category: CategoryRecord) => void;
   onPlaylist: (playlist: ClusterPlaylist) => void;
-}
-
-function MicIcon({ size = 22 }: { size?: number }) {
-  return (
-    <StrokeIcon size={size}>
-      <rect x="9" y="3" width="6" height="11.5" rx="3" />
-      <path d="M5.5 11a6.5 6.5 0 0 0 13 0M12 17.5V21M8.5 21h7" />
-    </StrokeIcon>
-  );
 }
 
 /** A card title in the direction of its own script. */
