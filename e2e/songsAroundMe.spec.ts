@@ -114,6 +114,8 @@ test('without a grant the panel offers to allow location; once granted it shows 
   const panel = page.locator('[data-location-state]');
   await expect(panel).toContainText('To open Songs Around Me, you must allow location access first.');
   await expect(panel.getByRole('button')).toHaveText('Allow location');
+  await expect(page.getByTestId('sam-place')).toHaveText("Couldn't get location");
+  await page.getByRole('button', { name: 'Back' }).click({ trial: true });
   await grantLocation(page);
   await panel.getByRole('button').click();
   await expect(panel).toHaveCount(0);

@@ -128,7 +128,10 @@ export function useSamPage(leave: () => void) {
         if (live.current.mounted) showOwnFix(fix);
       },
       (error: unknown) => {
-        if (live.current.mounted) setState(errorState(error));
+        if (!live.current.mounted) return;
+        setState(errorState(error));
+        // Without any fix the label says the location is unavailable rather than still being found.
+        if (!ownRef.current) setPlaceLabel('');
       },
     );
   }, [showOwnFix]);
