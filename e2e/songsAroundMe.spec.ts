@@ -194,11 +194,14 @@ for (const [language, locale] of [
   });
 }
 
-test('an archive server that ignores ranges leaves the base map dark while the markers still show', async ({ page, request }) => {
+// Without a Content-Length the browser keeps the first read's bytes and answers later ranges inside
+// them itself (right bytes): that case is the source's unit test on a loopback server.
+for (const mode of ['full'] as const) {
+test(`an archive server that ignores ranges (${mode}) leaves the base map dark while the markers still show`, async ({ page, request }) => {
   await page.setViewportSize(PHONE);
   await openSignedIn(page);
   await grantLocation(page);
-  await request.post('/__dev/map-range', { data: { mode: 'full' } });
+  await request.post('/__dev/map-range', { data: { mode } });
   const archive = watchArchive(page);
   await page.goto(MAP_PATH);
   await expect(marker(page, '12 listening')).toBeVisible();
@@ -209,6 +212,7 @@ test('an archive server that ignores ranges leaves the base map dark while the m
   expect(Math.abs(b - WATER_RGB[2])).toBeGreaterThan(20);
   expect(r + g + b).toBeLessThan(60);
 });
+}
 
 for (const [age, expected] of [
   [100, 'the stored fix at zoom 17 without asking again'],

@@ -2,7 +2,7 @@ import { maplibreGL } from '@maplibre/maplibre-gl-leaflet';
 import type * as Leaflet from 'leaflet';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import { useEffect } from 'react';
-import { buildDarkMapStyle } from './buildDarkMapStyle';
+import { rendererMapStyle } from './buildDarkMapStyle';
 import { setupMapEngine } from './mapEngine';
 
 /** Set on the renderer's container: "loading", then "loaded" at its `load`, then "idle" at each rest. */
@@ -18,9 +18,7 @@ export interface MapBaseLayerProps {
 export function MapBaseLayer({ map, onFirstIdle }: MapBaseLayerProps) {
   useEffect(() => {
     setupMapEngine();
-    const style = buildDarkMapStyle();
-    style.glyphs = style.glyphs.replace(/^https:\/\//, 'iranmap://');
-    style.sprite = style.sprite.replace(/^https:\/\//, 'iranmap://');
+    const style = rendererMapStyle();
     const layer = maplibreGL({ style: style as never, interactive: false, attributionControl: false });
     layer.addTo(map);
     const container = layer.getContainer();

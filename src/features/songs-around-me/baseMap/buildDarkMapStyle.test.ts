@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildDarkMapStyle, mapBaseUrl } from './buildDarkMapStyle';
+import { buildDarkMapStyle, mapBaseUrl, rendererMapStyle } from './buildDarkMapStyle';
 import { DarkMapStyle, DARK_MAP_STYLE_TEXT } from './darkMapStyle';
 import { lightenCssColor, lightenPaintValue } from './lightenCssColor';
 
@@ -60,6 +60,15 @@ describe('buildDarkMapStyle', () => {
     expect(layerOf(style, 'landcover_wood')?.paint).not.toHaveProperty('fill-pattern');
     expect(layerOf(style, 'place_city')?.layout).not.toHaveProperty('icon-image');
     expect(layerOf(style, 'boundary_state')?.filter).toEqual(['all', ['==', ['get', 'admin_level'], 4], ['!=', ['get', 'maritime'], 1]]);
+  });
+
+  it.each([
+    ['https://maps.test/map', 'iranmap://maps.test/map/sprites/ofm', 'iranmap://maps.test/map/fonts/{fontstack}/{range}.pbf'],
+    ['http://127.0.0.1:5300/map', 'http://127.0.0.1:5300/map/sprites/ofm', 'http://127.0.0.1:5300/map/fonts/{fontstack}/{range}.pbf'],
+  ])('hands the renderer sprites and glyphs of %s through the map protocol only on https', (base, sprite, glyphs) => {
+    const style = rendererMapStyle(base);
+    expect([style.sprite, style.glyphs]).toEqual([sprite, glyphs]);
+    expect(style.sources.openmaptiles.url).toBe(`pmtiles://${base}/iran.pmtiles`);
   });
 
   it('builds independent documents and never changes the carried one', () => {

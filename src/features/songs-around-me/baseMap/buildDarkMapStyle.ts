@@ -111,3 +111,11 @@ export function buildDarkMapStyle(base: string = mapBaseUrl()): MapStyleDocument
   applyDarkStyleTweaks(style);
   return style;
 }
+
+/** The style as the renderer gets it: glyphs and sprites on https go through the app's `iranmap://` protocol. */
+export function rendererMapStyle(base: string = mapBaseUrl()): MapStyleDocument {
+  const style = buildDarkMapStyle(base);
+  style.glyphs = style.glyphs.replace(/^https:\/\//, 'iranmap://');
+  style.sprite = style.sprite.replace(/^https:\/\//, 'iranmap://');
+  return style;
+}
