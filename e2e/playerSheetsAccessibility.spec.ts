@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
+import { settleAnimations } from './axe.ts';
 import { resetDevApi } from './devApi.ts';
 import { expect, test } from './fixtures.ts';
 import { openLayer, sheetSettled } from './playerSheets.ts';
@@ -9,6 +10,7 @@ import { openPlayerScreens } from './playerScreens.ts';
 const QUEUE = ['307', '308', '309', '310', '311'];
 
 async function seriousFaults(page: import('@playwright/test').Page, include: string): Promise<string[]> {
+  await settleAnimations(page);
   const results = await new AxeBuilder({ page }).include(include).analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
