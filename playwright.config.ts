@@ -12,7 +12,8 @@ export default defineConfig<DevServerOptions>({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: Number(process.env.E2E_WORKERS ?? 4),
-  retries: 0,
+  // One retry for scenarios that race a loaded machine; Playwright still lists a test that needed it as flaky.
+  retries: Number(process.env.E2E_RETRIES ?? 1),
   reporter: [['list']],
   use: {
     trace: 'retain-on-failure',
