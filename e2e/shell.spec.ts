@@ -15,7 +15,7 @@ test.describe('entry and the sign-in guard', () => {
   test('signed out, / ends at the splash', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/splash$/);
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('به Tunaria خوش آمدی');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('در Tunaria');
   });
 
   test('the printed sign-in page stores a seeded session and opens the home tab; / then leads there too', async ({ page }) => {
@@ -203,5 +203,5 @@ test.describe('recovery', () => {
 test('signed out in English, the splash speaks English', async ({ page }) => {
   await chooseLocale(page, 'en_US');
   await page.goto('/');
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Welcome to Tunaria');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('On Tunaria');
 });

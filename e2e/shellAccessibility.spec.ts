@@ -14,7 +14,7 @@ for (const [language, locale, size, viewport, url] of cases) {
     await signInBeforeLoad(page, locale);
     await page.setViewportSize(viewport);
     await page.goto(url);
-    await expect(page.locator('[data-placeholder-page], [data-home-page]:not([data-loading]), [data-artist-page]:not([data-loading]), [data-liked-songs-page]')).toBeVisible();
+    await expect(page.locator('[data-placeholder-page], [data-home-page]:not([data-loading]), [data-artist-page]:not([data-loading]), [data-liked-songs-page]:has([data-song-row])')).toBeVisible();
     await expectNoSeriousAxeViolations(page);
   });
 }
@@ -22,6 +22,6 @@ for (const [language, locale, size, viewport, url] of cases) {
 test('the splash in Persian on a phone screen has no serious accessibility fault', async ({ page }) => {
   await page.setViewportSize(PHONE);
   await page.goto('/');
-  await expect(page.locator('[data-placeholder-page="WelcomeToTunaria"]')).toBeVisible();
+  await expect(page.getByTestId('splash-choices')).toBeVisible();
   await expectNoSeriousAxeViolations(page);
 });

@@ -14,12 +14,10 @@ const FIRST_CREATED_ID = 1001;
 
 let playlists = new Map<number, PlaylistState>();
 let nextId = FIRST_CREATED_ID;
-let nextPhoto = 1;
 
 export function resetPlaylistStore(): void {
   playlists = new Map(seedPlaylists.map((entry) => [entry.id, { ...entry, songIds: [...entry.songIds] }]));
   nextId = FIRST_CREATED_ID;
-  nextPhoto = 1;
 }
 resetPlaylistStore();
 
@@ -57,8 +55,4 @@ export function createPlaylistFor(userId: number, title: string, songIds: number
 
 export function deletePlaylistState(id: number): void {
   playlists.delete(id);
-}
-
-export function newPhotoId(): string {
-  return `photo-${nextPhoto++}`;
 }

@@ -1,10 +1,12 @@
-import { PlaceholderPage } from '../../shell/routes/PlaceholderPage';
+import { lazy, Suspense } from 'react';
 
-const LINKS = [
-  { to: '/splash', labelKey: 'WelcomeToTunaria' },
-];
+const BindLink = lazy(async () => ({ default: (await import('./telegram/BindLinkPage')).BindLinkPage }));
 
-/** Placeholder until the screen is built: its name, query and onward links. */
+/** `/bind?token=`: its code loads when a binding link is opened. */
 export function BindLinkPage() {
-  return <PlaceholderPage titleKey="LogInWithTelegram" scrollKey="bind" links={LINKS} centred />;
+  return (
+    <Suspense fallback={null}>
+      <BindLink />
+    </Suspense>
+  );
 }

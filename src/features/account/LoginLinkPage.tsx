@@ -1,10 +1,20 @@
-import { PlaceholderPage } from '../../shell/routes/PlaceholderPage';
+import { lazy, Suspense } from 'react';
+import { setLoginVerifyPrefetch } from './deepLink';
 
-const LINKS = [
-  { to: '/splash', labelKey: 'WelcomeToTunaria' },
-];
+/*
+ * The login and bind link pages are rare visits, so their code loads when they are opened. A login
+ * link the deep-link handler opens starts verifying at once; the page then joins that request.
+ */
+setLoginVerifyPrefetch((token) => {
+  void import('./telegram/telegramLogin').then((login) => login.prefetchTelegramLoginVerify(token)).catch(() => {});
+});
 
-/** Placeholder until the screen is built: its name, query and onward links. */
+const LoginLink = lazy(async () => ({ default: (await import('./telegram/LoginLinkPage')).LoginLinkPage }));
+
 export function LoginLinkPage() {
-  return <PlaceholderPage titleKey="Login" scrollKey="login" links={LINKS} centred />;
+  return (
+    <Suspense fallback={null}>
+      <LoginLink />
+    </Suspense>
+  );
 }

@@ -1,13 +1,11 @@
 import phoneBackgroundUrl from './pictures/phoneBackground.svg';
-import logoAnimatedUrl from './pictures/appLogoAnimated.svg';
 import logoUrl from './pictures/appLogo.svg';
 import selectLoginDesktopUrl from './pictures/selectLoginDesktop.svg';
 import selectLoginMobileUrl from './pictures/selectLoginMobile.svg';
 import selectLoginTabletUrl from './pictures/selectLoginTablet.svg';
 
-/** The pictures of the way in: the app logo, its animated form, the sign-in backgrounds. */
+/** The pictures of the sign-in screens: the app logo and the backgrounds (the animated logo is apart, in the entry). */
 export const splashLogoImage: string = logoUrl;
-export const logoGif: string = logoAnimatedUrl;
 export const phoneBackgroundImage: string = phoneBackgroundUrl;
 export const selectLoginM: string = selectLoginMobileUrl;
 export const selectLoginT: string = selectLoginTabletUrl;

@@ -1,19 +1,12 @@
-import { PlaceholderPage } from '../../shell/routes/PlaceholderPage';
 import { canUseDeviceFiles } from '../../core/platform/platform';
 import { SonidorSongsView } from './botSongs/SonidorSongsView';
 import { DeviceSongsView } from './deviceSongs/DeviceSongsView';
 import { LocalSongsInAppCard } from './deviceSongs/LocalSongsInAppCard';
 import { DownloadsView } from './downloads/DownloadsView';
 
-/** Placeholder until the screen is built: its name, route parameters and onward links. */
+/** The library's list pages loaded on demand. */
 
-export function ArtistsListPage() {
-  return <PlaceholderPage titleKey="Artists" scrollKey="artists" />;
-}
-
-export function LikedAlbumsPage() {
-  return <PlaceholderPage titleKey="LikedAlbums" scrollKey="liked-albums" />;
-}
+export { ArtistsListPage, LikedAlbumsPage } from './followed/FollowedPages';
 
 export function DownloadsPage() {
   return <DownloadsView />;

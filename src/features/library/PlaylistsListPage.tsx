@@ -1,7 +1,4 @@
-import { PlaceholderPage } from '../../shell/routes/PlaceholderPage';
+import { lazy } from 'react';
 
-/** Placeholder until the screen is built: its name, route parameters and onward links. */
-
-export function PlaylistsListPage() {
-  return <PlaceholderPage titleKey="Playlists" scrollKey="playlists" />;
-}
+/** The playlists list route's page, loaded the first time it opens. */
+export const PlaylistsListPage = lazy(async () => ({ default: (await import('./playlists/PlaylistsListPage')).PlaylistsListPage }));

@@ -9,6 +9,8 @@
 export interface TelegramWebApp {
   /** The client's platform name ("android", "ios", "tdesktop", "weba", ...). */
   platform?: string;
+  /** The signed launch data of the mini app ("" outside a launch). */
+  initData?: string;
   openLink?: (url: string) => void;
   openTelegramLink?: (url: string) => void;
 }

@@ -1,4 +1,4 @@
-import { Fragment, lazy, Suspense, useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
 import { useLocation, useParams } from 'react-router';
 import { ActionName, recordAction } from '../../../core/actionLog/actionLog';
 import { translate } from '../../../core/client/localeStore';
@@ -36,14 +36,9 @@ import {
   removedSongFor,
   type PlaylistSongRemoval,
 } from './loadPlaylistWithSongs';
-import { PlaylistDeleteSheet, PlaylistMoreSheet } from './PlaylistOwnerSheets';
+import { PlaylistOwnerLayers, useOwnerMode } from './PlaylistOwnerLayers';
 import { restoreAt } from './swipeRules';
 import { SwipeRow } from './SwipeRow';
-
-const PlaylistEditor = lazy(async () => ({ default: (await import('../../library/editor/PlaylistEditor')).PlaylistEditor }));
-
-/** Which owner layer is open over the page. */
-type OwnerMode = 'none' | 'more' | 'delete' | 'edit';
 
 /** Distance from the bottom at which the next page is asked for. */
 const NEXT_PAGE_MARGIN_PX = 200;
@@ -86,10 +81,8 @@ function PlaylistPageBody({ rawId, navPlaylist }: { rawId: string; navPlaylist: 
   const [backoff] = useState(() => createLoadMoreBackoff());
   const songsRef = useRef<SongRecord[]>([]);
   const tracksRef = useRef<number | undefined>(undefined);
-  const [mode, setMode] = useState<OwnerMode>('none');
-  const [focusAdd, setFocusAdd] = useState(false);
-  const [deleting, setDeleting] = useState(false);
-  const deletingRef = useRef(false);
+  const ownerMode = useOwnerMode();
+  const { openEditor } = ownerMode;
   const userId = useStore(SessionStore, (state) => state.id);
   const owner = isOwnPlaylist(userId, playlist?.owner?.id);
   const playback = useCollectionPlayback(songs);
@@ -228,27 +221,6 @@ function PlaylistPageBody({ rawId, navPlaylist }: { rawId: string; navPlaylist: 
     });
   };
 
-  const onDelete = () => {
-    if (routeId === null || deletingRef.current) return;
-    deletingRef.current = true;
-    setDeleting(true);
-    PlaylistApi.deletePlaylist(routeId).then(
-      () => {
-        setMode('none');
-        goBack();
-      },
-      () => {
-        deletingRef.current = false;
-        setDeleting(false);
-      },
-    );
-  };
-
-  const openEditor = (withAdd: boolean) => {
-    setFocusAdd(withAdd);
-    setMode('edit');
-  };
-
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const area = event.currentTarget;
     if (area.scrollHeight - area.scrollTop - area.clientHeight < NEXT_PAGE_MARGIN_PX) nextPage();
@@ -346,7 +318,7 @@ function PlaylistPageBody({ rawId, navPlaylist }: { rawId: string; navPlaylist: 
               <ShareIcon />
             </HeroIconButton>
             {owner ? (
-              <HeroIconButton label={t('MoreOptions', 'More')} aria-haspopup="dialog" onClick={() => setMode('more')} data-playlist-more="">
+              <HeroIconButton label={t('MoreOptions', 'More')} aria-haspopup="dialog" onClick={() => ownerMode.setMode('more')} data-playlist-more="">
                 <MoreIcon />
               </HeroIconButton>
             ) : null}
@@ -416,24 +388,8 @@ function PlaylistPageBody({ rawId, navPlaylist }: { rawId: string; navPlaylist: 
           </div>
         ) : null}
       </div>
-      {owner && mode === 'more' ? (
-        <PlaylistMoreSheet onEdit={() => openEditor(false)} onDelete={() => setMode('delete')} onCancel={() => setMode('none')} />
-      ) : null}
-      {owner && mode === 'delete' ? (
-        <PlaylistDeleteSheet deleting={deleting} onConfirm={onDelete} onCancel={() => setMode('none')} />
-      ) : null}
-      {owner && mode === 'edit' && routeId !== null ? (
-        <Suspense fallback={null}>
-          <PlaylistEditor
-            playlistId={routeId}
-            initialTitle={playlist?.title ?? ''}
-            focusAdd={focusAdd}
-            onClose={(saved) => {
-              setMode('none');
-              if (saved) reload();
-            }}
-          />
-        </Suspense>
+      {owner && routeId !== null ? (
+        <PlaylistOwnerLayers owner={ownerMode} playlistId={routeId} title={playlist?.title ?? ''} onSaved={reload} />
       ) : null}
     </div>
   );

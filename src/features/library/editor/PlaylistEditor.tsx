@@ -317,7 +317,7 @@ function EditorSongs({ list, seedSongs, focusAdd, added, dragIndex, digits, onTo
       <div className={styles.rows} data-editor-songs="">
         {list.songs.map((song, index) => (
           <div
-            key={`${songKey(song)}:${index}`}
+            key={songKey(song) || `at:${index}`}
             className={styles.row}
             {...{ [SONG_INDEX_ATTR]: String(index) }}
             data-dragging={dragIndex === index ? '' : undefined}
