@@ -10,6 +10,7 @@ import {
   scheduleRetry,
   stopSilently,
 } from './playbackRetry';
+import { showPlaybackError } from './playbackErrors';
 import { fillLocalArtwork, fillLyrics } from './songDetails';
 
 /**
@@ -38,6 +39,8 @@ export const playerEngine = {
   clearLoadingWatchdog,
   fillLyrics,
   fillLocalArtwork,
+  /** Comes with this code, so a failure's banner never waits for a fetch of its own. */
+  showPlaybackError,
 };
 
 export type PlayerEngine = typeof playerEngine;
