@@ -14,13 +14,12 @@ import { featureHints } from '../../features/player/hints/featureHints';
 import { useAndroidBackButton } from '../dismiss/androidBackButton';
 import { installEscapeDismiss } from '../dismiss/escapeDismiss';
 import { installOverlayHistory } from '../dismiss/overlayHistory';
-import { installDragToScroll } from '../input/gestures/dragToScroll';
 import { installKeyboardInsetTracker } from '../input/keyboardInsets';
 import { trackAndroidNavInset, trackIosBottomGap } from '../input/safeArea';
-import { installHorizontalScrollGuard } from '../input/gestures/horizontalScrollGuard';
 import { installResumeTracker } from '../input/resumeTracker';
 import { installSpatialNavigation } from '../input/spatialNavigation';
 import { installBackActionClicks } from '../pageKit/backAction';
+import { whenIdle } from '../pageKit/onDemand';
 
 /*
  * Everything the root installs and calls, in one object: the platform matrix and the order of the
@@ -28,11 +27,35 @@ import { installBackActionClicks } from '../pageKit/backAction';
  */
 
 
+/**
+ * An installer whose code loads once the page is first idle (gestures on content that the first
+ * screen draws after its own chunks); its remover also cancels a load still pending.
+ */
+function installWhenIdle(load: () => Promise<() => () => void>): () => () => void {
+  return () => {
+    let remove: (() => void) | null = null;
+    let removed = false;
+    const cancelIdle = whenIdle(() => {
+      load().then(
+        (install) => {
+          if (!removed) remove = install();
+        },
+        (error: unknown) => console.warn('[root] an input installer failed to load', error),
+      );
+    });
+    return () => {
+      removed = true;
+      cancelIdle();
+      remove?.();
+    };
+  };
+}
+
 export const rootServices = {
   isAndroidNative,
   isNativeOrDesktop,
   installSpatialNavigation,
-  installDragToScroll,
+  installDragToScroll: installWhenIdle(() => import('../input/gestures/dragToScroll').then((module) => module.installDragToScroll)),
   /** The page kit's toolbar back buttons (`data-action="back"`). */
   installBackButtonHandler: installBackActionClicks,
   /** The hardware back button (Android native only); a hook, drawn once by the root. */
@@ -42,7 +65,9 @@ export const rootServices = {
   installKeyboardInsetTracker,
   installEscapeDismiss,
   installOverlayHistory,
-  installHorizontalScrollGuard,
+  installHorizontalScrollGuard: installWhenIdle(() =>
+    import('../input/gestures/horizontalScrollGuard').then((module) => module.installHorizontalScrollGuard),
+  ),
   trackIosBottomGap,
   installResumeTracker,
   trackAndroidNavInset,
