@@ -9,7 +9,6 @@ import {
   schedulePushLaunchRetries,
   startPushListeners,
 } from '../../features/account/pushLaunch';
-import { pruneMediaCaches } from '../../features/playback/mediaCachePolicy';
 import { featureHints } from '../../features/player/hints/featureHints';
 import { useAndroidBackButton } from '../dismiss/androidBackButton';
 import { installEscapeDismiss } from '../dismiss/escapeDismiss';
@@ -75,7 +74,8 @@ export const rootServices = {
   startPushListeners,
   installAppUrlListener,
   schedulePushLaunchRetries,
-  pruneMediaCaches: (): void => void pruneMediaCaches().catch(() => {}),
+  pruneMediaCaches: (): void =>
+    void import('../../features/playback/mediaCachePolicy').then((policy) => policy.pruneMediaCaches()).catch(() => {}),
   installCarSessionSync: (): void =>
     void import('../../features/playback/carSession').then((car) => car.installCarSessionSync()).catch(() => {}),
   syncFeatureHints: (): void => void featureHints.sync(),
