@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { fontPreloadPlugin } from './build/fontPreloadPlugin.ts';
@@ -23,6 +24,8 @@ export const BUILD_KEYS = [
   'ERROR_REPORT_DSN',
   'LOGTIMESCOND',
   'ACTIONLOG_DURATION_IN_MIN',
+  'IRAN_MAP_BASE',
+  'REVERSE_GEOCODER_ORIGIN',
 ] as const;
 
 function readJson(path: string): Record<string, unknown> {
@@ -60,6 +63,15 @@ export default defineConfig({
     __TUNARIA_DEPLOYMENT__: JSON.stringify(deployment),
     __TUNARIA_MANIFEST_VERSION__: JSON.stringify(typeof manifest.version === 'string' ? manifest.version : ''),
     __TUNARIA_BUILD_ID__: JSON.stringify(buildId),
+  },
+  resolve: {
+    alias: [
+      // The right-to-left text plugin's built file is not among the package's exports; the map loads it as an asset.
+      {
+        find: /^@mapbox\/mapbox-gl-rtl-text\/dist\/(.*)$/,
+        replacement: `${fileURLToPath(new URL('./node_modules/@mapbox/mapbox-gl-rtl-text/dist/', import.meta.url))}$1`,
+      },
+    ],
   },
   build: {
     outDir: 'dist',

@@ -27,12 +27,12 @@ declare global {
 }
 
 /** Opens the app signed in as user 1 and loads the player store module in the page. */
-export async function openPlayerPage(page: Page): Promise<void> {
+export async function openPlayerPage(page: Page, path = '/'): Promise<void> {
   await page.addInitScript((token) => {
     localStorage.setItem('sonidor_token', token);
     localStorage.setItem('sonidor_id', '1');
   }, DEV_TOKEN);
-  await page.goto('/');
+  await page.goto(path);
   await page.evaluate(async () => {
     const load = (path: string): Promise<unknown> => import(/* @vite-ignore */ path);
     const player = (await load('/src/features/playback/playerStore.ts')) as PlayerStoreModule;

@@ -18,8 +18,9 @@ export async function openPlayerScreens(
 ): Promise<void> {
   const locale = options.locale ?? 'en_US';
   await page.addInitScript((value) => localStorage.setItem('sonidor_locale', value), locale);
-  // Signed in, the entry leads to the home tab, whose shell docks the compact player.
-  await openPlayerPage(page);
+  // Straight to the home tab, whose shell docks the compact player: the splash's forwarding waits on
+  // timers, which a test's paused page clock would hold back.
+  await openPlayerPage(page, '/tabs/home');
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await addPlayButton(page, ids, options.index ?? 0);
   await page.evaluate(() => {

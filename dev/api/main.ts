@@ -11,10 +11,13 @@ const appMode = (argument('app') ?? 'dist') as AppMode;
 const port = Number(argument('port') ?? process.env.PORT ?? 4173);
 const host = argument('host') ?? '127.0.0.1';
 
+// The reverse geocoder's stand-in listens beside the app (the build's REVERSE_GEOCODER_ORIGIN points there).
+const geocoderPort = Number(argument('geocoder-port') ?? port + 1);
 const server = await createDevServer({
   appMode,
   distDir: argument('dist') ?? 'dist',
   verbose: process.argv.includes('--verbose'),
+  geocoderPort,
   smsDevCode: argument('sms-code'),
   // Nobody stands behind the bot here: every Telegram ticket confirms itself after three polls.
   telegramAutoConfirmPolls: 3,

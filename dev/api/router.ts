@@ -30,6 +30,8 @@ export interface DevReply {
   headers?: Record<string, string>;
   /** Answer `body` with HTTP range support (206, `Content-Range`, `Accept-Ranges`). */
   ranged?: boolean;
+  /** Send `body` without a Content-Length (chunked). */
+  unsized?: boolean;
   /** Writes the answer itself, piece by piece (takes precedence over everything else). */
   stream?: (response: ServerResponse, request: IncomingMessage) => Promise<void>;
 }

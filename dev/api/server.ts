@@ -20,6 +20,7 @@ import { answerDeployedVersion, resetDeployedVersion, setDeployedVersion } from 
 import { signInPage } from './signInPage.ts';
 import { startStorageHost } from './storageHost.ts';
 import { setSearchShape } from './routes/search.ts';
+import { startGeocoderStub } from './geocoderStub.ts';
 
 export type AppMode = 'vite' | 'dist' | 'none';
 
@@ -32,13 +33,15 @@ export interface DevServerOptions extends DevServerSettings {
   viteCacheDir?: string;
   /** Start the https storage host, so that play links are signed https links to another origin. */
   storageHost?: boolean;
+  /** Port of the reverse geocoder's stand-in on its own loopback origin; 0 (the default) takes a free one. */
+  geocoderPort?: number;
 }
 
 const API_PREFIX = '/api/';
 /** A name the browser tests map to this machine, to open the app on an address that is not secure. */
 const INSECURE_TEST_HOST = 'insecure.test';
 const CONTROL_PREFIX = '/__dev/';
-const ROOT_ROUTE_PREFIXES = ['/sonidor-stream/', '/sonidor-download/'];
+const ROOT_ROUTE_PREFIXES = ['/sonidor-stream/', '/sonidor-download/', '/map/'];
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -98,6 +101,11 @@ function send(request: IncomingMessage, response: ServerResponse, reply: DevRepl
     const body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
     if (reply.ranged) {
       sendWithRanges(request, response, body, headers);
+      return;
+    }
+    if (reply.unsized) {
+      response.writeHead(status, headers);
+      response.end(request.method === 'HEAD' ? undefined : body);
       return;
     }
     response.writeHead(status, { 'Content-Length': String(body.length), ...headers });
@@ -348,6 +356,13 @@ export async function createDevServer(options: DevServerOptions): Promise<Server
       void storage.close();
     });
   }
+
+  const geocoder = await startGeocoderStub(options.geocoderPort ?? 0);
+  server.on('close', () => {
+    void geocoder.close();
+  });
+  // The app served from the sources names places through this stand-in (a build key read by the config).
+  if (options.appMode === 'vite') process.env.REVERSE_GEOCODER_ORIGIN = geocoder.origin;
 
   if (options.appMode === 'vite') {
     const { createServer: createViteServer } = await import('vite');

@@ -17,6 +17,8 @@ import { songsModule } from './songs.ts';
 import { searchModule } from './search.ts';
 import { categoriesModule } from './categories.ts';
 import { streamModule } from './stream.ts';
+import { mapModule } from './map.ts';
+import { nearbyModule } from './nearby.ts';
 import { guestModule } from './guest.ts';
 import { smsAuthModule } from './smsAuth.ts';
 import { telegramAuthModule } from './telegramAuth.ts';
@@ -42,6 +44,8 @@ export const routeModules: RouteModule[] = [
   albumsModule,
   libraryModule,
   categoriesModule,
+  mapModule,
+  nearbyModule,
   guestModule,
   smsAuthModule,
   telegramAuthModule,

@@ -22,6 +22,10 @@ export interface DeploymentDefaults {
   telegramContactUs?: string;
   updateManifestUrls?: string;
   errorReportDsn?: string;
+  /** Where the map archive, sprites and glyphs lie; a path starting with "/" is on the page's own host. */
+  mapBase?: string;
+  /** Origin of the Nominatim-compatible reverse geocoder that names places on the map. */
+  reverseGeocoderOrigin?: string;
 }
 
 /** Where the page runs, asked at the moment a field is read. */
@@ -55,6 +59,10 @@ export interface BuildConfig {
   readonly publicWebOrigin: string;
   /** Telegram's public link host, without a trailing "/". */
   readonly telegramLinkHost: string;
+  /** The map base as set (`IRAN_MAP_BASE`, else the deployment's), untrimmed of slashes. */
+  readonly mapBase: string;
+  /** The reverse geocoder's origin, without a trailing "/". */
+  readonly reverseGeocoderOrigin: string;
   /** Host names (lower case) that bot links may point at. */
   readonly telegramBotLinkHosts: readonly string[];
 }
@@ -208,6 +216,8 @@ export function createBuildConfig(
     actionLogDurationSec: actionLogPeriod(keys),
     publicWebOrigin: (deployment.publicWebOrigin ?? '').trim().replace(/\/+$/, ''),
     telegramLinkHost: (deployment.telegramLinkHost?.trim() || DEFAULT_TELEGRAM_LINK_HOST).replace(/\/+$/, ''),
+    mapBase: trimmedOrNull(keys.IRAN_MAP_BASE) ?? deployment.mapBase?.trim() ?? '',
+    reverseGeocoderOrigin: (trimmedOrNull(keys.REVERSE_GEOCODER_ORIGIN) ?? deployment.reverseGeocoderOrigin?.trim() ?? '').replace(/\/+$/, ''),
     telegramBotLinkHosts: Object.freeze(
       parseHostList(deployment.telegramBotLinkHosts?.trim() || DEFAULT_TELEGRAM_BOT_LINK_HOSTS),
     ),

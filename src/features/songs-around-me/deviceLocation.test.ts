@@ -4,7 +4,10 @@ import { createFakeDeviceLocation } from '../../platform/native/fakeDeviceLocati
 import { createFakeNativeBridge } from '../../platform/native/fakeNativeBridge';
 import { setNativeBridge } from '../../platform/native/nativeBridge';
 import {
+  getDeviceLocation,
   oneShotFix,
+  resetLocationCache,
+  WATCH_DEADLINE_MESSAGE,
   openLocationSettings,
   positionError,
   readCachedCoords,
@@ -32,9 +35,24 @@ const getCurrentPosition = vi.fn(
   },
 );
 
+let watchAnswers: Answer[] = [];
+const clearWatch = vi.fn();
+const watchPosition = vi.fn(
+  (ok: PositionCallback, fail?: PositionErrorCallback | null, _options?: PositionOptions) => {
+    const answer = watchAnswers.shift() ?? 'never';
+    if (answer !== 'never') {
+      queueMicrotask(() => {
+        if ('fix' in answer) ok({ coords: { latitude: answer.fix.lat, longitude: answer.fix.lng } } as GeolocationPosition);
+        else fail?.(answer.error as GeolocationPositionError);
+      });
+    }
+    return watchPosition.mock.calls.length;
+  },
+);
+
 function usePlatform(withGeolocation = true): void {
   setLocationPlatform({
-    geolocation: withGeolocation ? { getCurrentPosition } : null,
+    geolocation: withGeolocation ? { getCurrentPosition, watchPosition, clearWatch } : null,
     permissions: {
       query: async () => {
         const next = permissionAnswers.shift() ?? permission;
@@ -51,7 +69,11 @@ beforeEach(() => {
   answers = [];
   permission = 'prompt';
   permissionAnswers.length = 0;
+  watchAnswers = [];
   getCurrentPosition.mockClear();
+  watchPosition.mockClear();
+  clearWatch.mockClear();
+  resetLocationCache();
   vi.spyOn(console, 'info').mockImplementation(() => {});
   usePlatform();
 });
@@ -176,4 +198,79 @@ it('opens the desktop shell\'s location settings when the bridge offers them', a
   setDesktopBridge({ isDesktopShell: true, openLocationSettings: open });
   await openLocationSettings();
   expect(open).toHaveBeenCalledTimes(1);
+});
+
+describe('getDeviceLocation', () => {
+  const asked = () => getCurrentPosition.mock.calls.map((call) => call[2]);
+
+  it('shares one request between callers that ask at the same moment', async () => {
+    answers = [FIX];
+    const [a, b] = await Promise.all([getDeviceLocation(), getDeviceLocation({ force: false, timeout: 3000 })]);
+    expect(a).toEqual(FIX.fix);
+    expect(b).toBe(a);
+    expect(getCurrentPosition).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers a stored fix of any platform age as fresh for 120 s after it arrived', async () => {
+    answers = [FIX];
+    await getDeviceLocation();
+    clock += 119_000;
+    await expect(getDeviceLocation({ maximumAge: 120_000 })).resolves.toEqual(FIX.fix);
+    expect(getCurrentPosition).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends at once with code 1 when the first coarse request is refused', async () => {
+    answers = [denial];
+    await expect(getDeviceLocation()).rejects.toMatchObject({ code: 1 });
+    expect(asked()).toEqual([{ enableHighAccuracy: false, timeout: 6000, maximumAge: Number.POSITIVE_INFINITY }]);
+  });
+
+  it('with preciseOnly turns a refused precise request into a precise watch', async () => {
+    answers = [denial];
+    watchAnswers = [FIX];
+    await expect(getDeviceLocation({ preciseOnly: true })).resolves.toEqual(FIX.fix);
+    expect(asked()).toEqual([{ enableHighAccuracy: true, timeout: 12_000, maximumAge: 0 }]);
+    expect(watchPosition.mock.calls[0][2]).toEqual({ enableHighAccuracy: true, maximumAge: 0, timeout: 20_000 });
+    expect(clearWatch).toHaveBeenCalledTimes(1);
+  });
+
+  it('walks every stage in order until the last watch answers', async () => {
+    answers = [timeout, unavailable, timeout];
+    watchAnswers = [unavailable, FIX];
+    vi.useFakeTimers();
+    const fix = getDeviceLocation({ force: true, maximumAge: 5000 });
+    await vi.advanceTimersByTimeAsync(25_000);
+    await expect(fix).resolves.toEqual(FIX.fix);
+    expect(asked()).toEqual([
+      { enableHighAccuracy: true, timeout: 12_000, maximumAge: 0 },
+      { enableHighAccuracy: false, timeout: 12_000, maximumAge: 0 },
+    ]);
+    expect(watchPosition.mock.calls.map((call) => call[2]?.enableHighAccuracy)).toEqual([false, true]);
+  });
+
+  it('fails a watch at its deadline with code 2 and the Wi\u2011Fi hint', async () => {
+    vi.useFakeTimers();
+    answers = [timeout, timeout];
+    const fix = getDeviceLocation({ force: true, enableHighAccuracy: false });
+    fix.catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(13_000 + 25_000 + 20_000);
+    await expect(fix).rejects.toMatchObject({ code: 2, message: WATCH_DEADLINE_MESSAGE });
+    expect(WATCH_DEADLINE_MESSAGE).toContain('Wi\u2011Fi');
+  });
+
+  it('stops after the coarse one-shot inside the desktop shell', async () => {
+    setDesktopBridge({ isDesktopShell: true });
+    answers = [timeout, unavailable];
+    await expect(getDeviceLocation({ force: true })).rejects.toMatchObject({ code: 2 });
+    expect(watchPosition).not.toHaveBeenCalled();
+  });
+
+  it('rounds positions to two decimals in its log lines', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    answers = [{ fix: { lat: 35.123456, lng: 51.987654 } }];
+    await getDeviceLocation({ force: true });
+    const logged = JSON.stringify(info.mock.calls);
+    expect(logged).toContain('35.12');
+    expect(logged).not.toContain('35.1234');
+  });
 });

@@ -1,13 +1,12 @@
 import { isAndroidNative, isDesktopShell } from '../../core/platform/platform';
-import { readLocal, readSession, writeLocal, writeSession } from '../../core/storage/safeStorage';
+import { readLocal, readSession, removeSession, writeLocal, writeSession } from '../../core/storage/safeStorage';
 import { getDesktopBridge } from '../../platform/native/desktopBridge';
 import { getDeviceLocationPlugin } from '../../platform/native/deviceLocation';
 
 /*
- * The one place that asks the device where it is, and whether the songs-around-me map may open.
- * This is the part the home page needs: the access question, the settings page, the one-shot fix and
- * the stored fixes. `getDeviceLocation` here is a thin stand-in (one high-accuracy one-shot fix)
- * until the map page brings the staged request with its watches.
+ * The one place that asks the device where it is, and whether the songs-around-me map may open:
+ * the access question, the settings page, the stored fixes, and the staged fix request (one-shot
+ * and watched positions with their own time-outs) that every caller shares.
  */
 
 export interface LocationFix {
@@ -53,7 +52,7 @@ const codeOf = (error: unknown): unknown => (error as { code?: unknown } | null)
 
 /** What the service reads of the platform; tests hand in their own. */
 export interface LocationPlatform {
-  geolocation?: Pick<Geolocation, 'getCurrentPosition'> | null;
+  geolocation?: (Pick<Geolocation, 'getCurrentPosition'> & Partial<Pick<Geolocation, 'watchPosition' | 'clearWatch'>>) | null;
   permissions?: Pick<Permissions, 'query'> | null;
   now: () => number;
 }
@@ -74,6 +73,9 @@ export function setLocationPlatform(next: LocationPlatform | null): void {
 function log(tag: string, message: string, details?: Record<string, unknown>): void {
   console.info(`${tag} ${message}`, details ?? '');
 }
+
+/** Log lines reach error-report breadcrumbs: positions go there at about a kilometre (2 decimals). */
+const roughly = (fix: LocationFix) => ({ lat: Math.round(fix.lat * 100) / 100, lng: Math.round(fix.lng * 100) / 100 });
 
 function readStored(raw: string | null, maxAge: number): LocationFix | undefined {
   if (!raw) return undefined;
@@ -151,19 +153,160 @@ export interface DeviceLocationOptions {
   timeout?: number;
   maximumAge?: number;
   force?: boolean;
+  /** Only a precise fix will do: a refused precise one-shot leads to a precise watch, not a coarse fix. */
+  preciseOnly?: boolean;
+}
+
+export const WATCH_DEADLINE_MESSAGE = 'Location unknown (CoreLocation). Turn on Wi\u2011Fi / Location Services and retry.';
+
+let activeWatch: { id: number; clear: () => void } | null = null;
+let sharedRequest: Promise<LocationFix> | null = null;
+
+function clearActiveWatch(): void {
+  const watch = activeWatch;
+  activeWatch = null;
+  watch?.clear();
+}
+
+/** Watches the position until its first fix, a denial or the deadline; at most one watch exists. */
+export function watchFix(high: boolean, deadline: number): Promise<LocationFix> {
+  const geolocation = platform().geolocation;
+  const startWatch = geolocation?.watchPosition?.bind(geolocation);
+  if (!geolocation || !startWatch) return Promise.reject(new Error(GEOLOCATION_UNSUPPORTED));
+  clearActiveWatch();
+  return new Promise<LocationFix>((resolve, reject) => {
+    let settled = false;
+    let watchId: number | null = null;
+    const stopWatch = () => {
+      if (watchId === null) return;
+      geolocation.clearWatch?.(watchId);
+      if (activeWatch?.id === watchId) activeWatch = null;
+    };
+    const settle = (finish: () => void) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      stopWatch();
+      finish();
+    };
+    const timer = setTimeout(() => settle(() => reject(positionError(POSITION_UNAVAILABLE, WATCH_DEADLINE_MESSAGE))), deadline);
+    try {
+      const id = startWatch(
+        (position) =>
+          settle(() => {
+            const fix = { lat: position.coords.latitude, lng: position.coords.longitude };
+            storeCoords(fix);
+            resolve(fix);
+          }),
+        (error) => {
+          if (isDenial(error)) settle(() => reject(error));
+        },
+        { enableHighAccuracy: high, maximumAge: 0, timeout: Math.min(deadline, 20_000) },
+      );
+      watchId = id;
+      if (settled) stopWatch();
+      else activeWatch = { id, clear: () => geolocation.clearWatch?.(id) };
+    } catch (error) {
+      settle(() => reject(error));
+    }
+  });
+}
+
+interface StagedRequest {
+  timeout: number;
+  maximumAge: number;
+  force: boolean;
+  preciseOnly: boolean;
+  high: boolean;
+  desktop: boolean;
+}
+
+async function loggedStage(label: string, run: () => Promise<LocationFix>): Promise<LocationFix> {
+  try {
+    const fix = await run();
+    log('[SAM][geo]', `${label} OK`, roughly(fix));
+    return fix;
+  } catch (error) {
+    const failure = error as { code?: unknown; message?: unknown } | null;
+    log('[SAM][geo]', `${label} FAIL`, { code: failure?.code, message: failure?.message });
+    throw error;
+  }
+}
+
+/** The stages in order; the first fix wins, and each stage's failure rule decides whether the next one runs. */
+async function stagedFix(request: StagedRequest): Promise<LocationFix> {
+  const { timeout, maximumAge, force, preciseOnly, high, desktop } = request;
+  if (!force && !preciseOnly) {
+    try {
+      return await oneShotFix(false, Math.min(timeout, 6000), Number.POSITIVE_INFINITY);
+    } catch (error) {
+      if (isDenial(error)) throw error;
+    }
+  }
+  if (high) {
+    try {
+      return await loggedStage('high-accuracy one-shot', () => oneShotFix(true, timeout, force || preciseOnly ? 0 : maximumAge));
+    } catch (error) {
+      if (isDenial(error) && !preciseOnly) throw error;
+    }
+  }
+  if (preciseOnly) return loggedStage('precise watch', () => watchFix(true, Math.max(timeout, 25_000)));
+  try {
+    return await oneShotFix(false, Math.max(timeout, desktop ? 12_000 : 10_000), force ? 0 : maximumAge);
+  } catch (error) {
+    if (isDenial(error) || desktop) throw error;
+  }
+  try {
+    return await watchFix(false, 25_000);
+  } catch (error) {
+    if (isDenial(error)) throw error;
+  }
+  return watchFix(true, 20_000);
 }
 
 /**
- * Stand-in of the full location request: a fresh enough stored fix, else one high-accuracy
- * one-shot fix (with `force`, the stored fix is skipped and any platform position refused).
+ * A fix: a fresh enough stored one, the request already under way (whatever its options), or a new
+ * staged request. `force` skips the stored fix and starts anew, leaving an older request to settle unseen.
  */
 export function getDeviceLocation(options: DeviceLocationOptions = {}): Promise<LocationFix> {
-  const { timeout = 12_000, maximumAge = 30_000, force = false } = options;
-  if (!force) {
+  const { timeout = 12_000, maximumAge = 30_000, force = false, preciseOnly = false } = options;
+  if (force) {
+    removeSession(SAM_COORDS_KEY);
+    resetLocationCache();
+  } else {
     const fresh = readCachedCoords(maximumAge);
     if (fresh) return Promise.resolve(fresh);
   }
-  return oneShotFix(true, timeout, force ? 0 : maximumAge);
+  if (sharedRequest) return sharedRequest;
+  if (!platform().geolocation) return Promise.reject(new Error(GEOLOCATION_UNSUPPORTED));
+  const request: StagedRequest = {
+    timeout,
+    maximumAge,
+    force,
+    preciseOnly,
+    high: options.enableHighAccuracy !== false || preciseOnly,
+    desktop: isDesktopShell(),
+  };
+  log('[SAM][geo]', 'getDeviceLocation start', {
+    force,
+    preciseOnly,
+    desktop: request.desktop,
+    timeout,
+    highAccuracy: request.high,
+  });
+  const pending = stagedFix(request);
+  sharedRequest = pending;
+  const forget = () => {
+    if (sharedRequest === pending) sharedRequest = null;
+  };
+  pending.then(forget, forget);
+  return pending;
+}
+
+/** Clears the watch and forgets the shared request (the page calls it when it goes away). */
+export function resetLocationCache(): void {
+  clearActiveWatch();
+  sharedRequest = null;
 }
 
 function warmUp(force = false): void {
