@@ -9,7 +9,6 @@ import {
   schedulePushLaunchRetries,
   startPushListeners,
 } from '../../features/account/pushLaunch';
-import { featureHints } from '../../features/player/hints/featureHints';
 import { useAndroidBackButton } from '../dismiss/androidBackButton';
 import { installEscapeDismiss } from '../dismiss/escapeDismiss';
 import { installOverlayHistory } from '../dismiss/overlayHistory';
@@ -50,6 +49,8 @@ function installWhenIdle(load: () => Promise<() => () => void>): () => () => voi
   };
 }
 
+const loadFeatureHints = () => import('../../features/player/hints/featureHints').then((module) => module.featureHints);
+
 export const rootServices = {
   isAndroidNative,
   isNativeOrDesktop,
@@ -78,8 +79,15 @@ export const rootServices = {
     void import('../../features/playback/mediaCachePolicy').then((policy) => policy.pruneMediaCaches()).catch(() => {}),
   installCarSessionSync: (): void =>
     void import('../../features/playback/carSession').then((car) => car.installCarSessionSync()).catch(() => {}),
-  syncFeatureHints: (): void => void featureHints.sync(),
-  resetFeatureHints: (): void => featureHints.reset(),
+  // The hints are shown by the player screens, which load on demand; so does their service.
+  syncFeatureHints: (): void =>
+    void loadFeatureHints()
+      .then((hints) => hints.sync())
+      .catch(() => {}),
+  resetFeatureHints: (): void =>
+    void loadFeatureHints()
+      .then((hints) => hints.reset())
+      .catch(() => {}),
   isNotificationsSettingOn,
   ensurePushRegistration: (): void => void ensurePushRegistration().catch(() => {}),
 };
