@@ -1,5 +1,5 @@
 import { createLikes } from './likes';
-import { androidEngine, isNativeEngine, withAndroidEngine } from './nativeEngine';
+import { androidEngine, withAndroidEngine } from './nativeEngine';
 import { assemblePlayer, type Player } from './playerCore';
 import { createPageDeps } from './playerDeps';
 import type { PlayerRuntime } from './playerRuntime';
@@ -13,7 +13,7 @@ export { sameSongId } from './queue';
 /*
  * The page's one player store. Created when this module loads, with the state the first screen
  * draws; the code that plays (actions, load-and-play, the engine) comes as a chunk of its own, which
- * the page asks for as it starts (`fetchPlayerEngineForPage`) and the first action at the latest. Once
+ * the page asks for as it starts (`fetchPlayerEngineForPage`), or the first action at the latest. Once
  * in, it installs the playback engine for the life of the page (the native player on Android native,
  * one audio element elsewhere).
  */
@@ -52,24 +52,12 @@ function fetchPlaybackCode(): void {
   loadPlayerEngine().catch((error: unknown) => console.warn('[player] the playback code failed to load', error));
 }
 
-/** Outside the Android shell: when the page is first idle, or at the first touch or key if sooner. */
-function fetchPlaybackCodeSoon(): void {
-  const inputs = ['pointerdown', 'keydown', 'touchstart'] as const;
-  const early = () => {
-    for (const name of inputs) window.removeEventListener(name, early, true);
-    fetchPlaybackCode();
-  };
-  for (const name of inputs) window.addEventListener(name, early, { capture: true, passive: true });
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(early, { timeout: 2000 });
-  else window.setTimeout(early, 500);
-}
-
 /**
- * The page's start-up asks for the playback code: at once inside the Android shell (the native
- * player's events are mirrored from the start), elsewhere when idle or at the first input.
+ * The page's start-up asks for the playback code at once, beside the entry's own work, so it is in
+ * before the first screen can start a song (inside the Android shell the native player's events
+ * are mirrored from the start).
  */
 export function fetchPlayerEngineForPage(): void {
   if (typeof window === 'undefined') return;
-  if (isNativeEngine()) fetchPlaybackCode();
-  else fetchPlaybackCodeSoon();
+  fetchPlaybackCode();
 }

@@ -17,7 +17,6 @@ import { trackAndroidNavInset, trackIosBottomGap } from '../input/safeArea';
 import { installResumeTracker } from '../input/resumeTracker';
 import { installSpatialNavigation } from '../input/spatialNavigation';
 import { installBackActionClicks } from '../pageKit/backAction';
-import { whenIdle } from '../pageKit/onDemand';
 
 /*
  * Everything the root installs and calls, in one object: the platform matrix and the order of the
@@ -26,24 +25,22 @@ import { whenIdle } from '../pageKit/onDemand';
 
 
 /**
- * An installer whose code loads once the page is first idle (gestures on content that the first
- * screen draws after its own chunks); its remover also cancels a load still pending.
+ * An installer kept out of the entry: asked for when the root installs it (mouse drags and sideways
+ * swipes act on content the first screen draws after its own chunks), installed as soon as it is in;
+ * its remover also covers a load still pending.
  */
-function installWhenIdle(load: () => Promise<() => () => void>): () => () => void {
+function installOnArrival(load: () => Promise<() => () => void>): () => () => void {
   return () => {
     let remove: (() => void) | null = null;
     let removed = false;
-    const cancelIdle = whenIdle(() => {
-      load().then(
-        (install) => {
-          if (!removed) remove = install();
-        },
-        (error: unknown) => console.warn('[root] an input installer failed to load', error),
-      );
-    });
+    load().then(
+      (install) => {
+        if (!removed) remove = install();
+      },
+      (error: unknown) => console.warn('[root] an input installer failed to load', error),
+    );
     return () => {
       removed = true;
-      cancelIdle();
       remove?.();
     };
   };
@@ -55,7 +52,7 @@ export const rootServices = {
   isAndroidNative,
   isNativeOrDesktop,
   installSpatialNavigation,
-  installDragToScroll: installWhenIdle(() => import('../input/gestures/dragToScroll').then((module) => module.installDragToScroll)),
+  installDragToScroll: installOnArrival(() => import('../input/gestures/dragToScroll').then((module) => module.installDragToScroll)),
   /** The page kit's toolbar back buttons (`data-action="back"`). */
   installBackButtonHandler: installBackActionClicks,
   /** The hardware back button (Android native only); a hook, drawn once by the root. */
@@ -65,7 +62,7 @@ export const rootServices = {
   installKeyboardInsetTracker,
   installEscapeDismiss,
   installOverlayHistory,
-  installHorizontalScrollGuard: installWhenIdle(() =>
+  installHorizontalScrollGuard: installOnArrival(() =>
     import('../input/gestures/horizontalScrollGuard').then((module) => module.installHorizontalScrollGuard),
   ),
   trackIosBottomGap,

@@ -1,19 +1,22 @@
 import { Suspense, type CSSProperties } from 'react';
+import { SessionStore } from '../../core/client/session';
 import { onDemand, whenIdle } from '../pageKit/onDemand';
 import { SkeletonGrid, SkeletonLine } from '../pageKit/loadMoreBackoff';
 
 /*
- * The home page loads as its own chunk. A page opened at a path that leads home asks for it while
- * the entry is still starting up, beside the boot's own work, so the first screen is not later;
- * any other start fetches it once the page is idle, so the home tab opens at once.
+ * The home page loads as its own chunk. A signed-in start at a path that leads home asks for it
+ * while the entry is still starting up, beside the boot's own work, so the first screen is not
+ * later; a signed-in start elsewhere fetches it once the page is idle, so the home tab opens at
+ * once. A signed-out visitor's splash, sign-in and guest pages come first; home loads when drawn.
  */
 
 const HomePage = onDemand(() => import('../../features/catalogue/home/HomePage').then((module) => module.HomePage));
 
 const HOME_START_PATHS = ['/', '/app', '/splash', '/tabs', '/tabs/home'];
 
-/** Starts fetching the home page: now when the page opened on its way home, else when idle. */
+/** Starts fetching the home page for a signed-in start: now when on its way home, else when idle. */
 export function preloadHomePage(pathname: string): void {
+  if (!SessionStore.getState().isAuthenticated) return;
   const path = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
   const fetchHome = () => void HomePage.preload().catch(() => undefined);
   if (HOME_START_PATHS.includes(path)) fetchHome();

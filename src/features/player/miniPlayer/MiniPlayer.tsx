@@ -1,5 +1,5 @@
 import { Suspense } from 'react';
-import { onDemand, whenIdle } from '../../../shell/pageKit/onDemand';
+import { onDemand } from '../../../shell/pageKit/onDemand';
 import { useMediaQuery } from '../../../shell/pageKit/useMediaQuery';
 import { PlayerStore } from '../../playback/playerStore';
 import { DESKTOP_MEDIA_QUERY } from '../playerLayout';
@@ -7,15 +7,12 @@ import { isShowableSong } from './miniPlayerSong';
 
 // Neither is drawn before a song is queued, so both stay out of the entry. The bar is drawn only
 // from 768 px, so a phone never loads it; a wide window asks for it at start. The phone card is asked
-// for at start on a narrow window, and when idle on a wide one (which may narrow).
+// for at start, beside the entry (a wide window may narrow).
 const DesktopPlayerBar = onDemand(() => import('./DesktopPlayerBar').then((module) => module.DesktopPlayerBar));
 const MobileMiniPlayer = onDemand(() => import('./MobileMiniPlayer').then((module) => module.MobileMiniPlayer));
 if (typeof window !== 'undefined' && typeof window.matchMedia === 'function') {
-  const fetchCard = () => void MobileMiniPlayer.preload().catch(() => undefined);
-  if (window.matchMedia(DESKTOP_MEDIA_QUERY).matches) {
-    void DesktopPlayerBar.preload().catch(() => undefined);
-    whenIdle(fetchCard);
-  } else fetchCard();
+  if (window.matchMedia(DESKTOP_MEDIA_QUERY).matches) void DesktopPlayerBar.preload().catch(() => undefined);
+  void MobileMiniPlayer.preload().catch(() => undefined);
 }
 
 /** The compact player of the tabs shell's dock: the bar on wide screens, the card on phones. */
