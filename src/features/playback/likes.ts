@@ -1,6 +1,6 @@
 import { recordAction, type ActionInput } from '../../core/actionLog/actionLog';
 import { checkLikedSongs, likeSong, unlikeSong } from '../../core/song/songApi';
-import { setCacheLikedSongs } from './mediaCachePolicy';
+import { isAndroidNative } from '../../core/platform/platform';
 
 /*
  * The liked state of songs, kept optimistically: a toggle flips the id at once and asks the server
@@ -40,11 +40,18 @@ async function loadAndAutoDownload(id: string): Promise<unknown> {
   return autoDownloadLikedSong(id);
 }
 
+/** Only the Android shell keeps a native media cache; its policy code loads there, on the first like. */
+async function tellNativeCache(ids: readonly string[], liked: boolean): Promise<void> {
+  if (!isAndroidNative()) return;
+  const { setCacheLikedSongs } = await import('./mediaCachePolicy');
+  await setCacheLikedSongs(ids, liked);
+}
+
 export const defaultLikeServices: LikeServices = {
   likeSong,
   unlikeSong,
   checkLikedSongs,
-  setCacheLikedSongs,
+  setCacheLikedSongs: tellNativeCache,
   recordAction,
   autoDownloadLikedSong: loadAndAutoDownload,
 };

@@ -4,6 +4,9 @@ import { FILTERED, scrubSecrets } from '../../core/errorReports/scrubSecrets';
 import { reportNativeError, reportNativeEvent } from '../../core/funnel/nativeAnalytics';
 import { isAndroidNative } from '../../core/platform/platform';
 import { PlaybackErrorToastStore, type PlaybackErrorMessageKey } from './errorBannerStore';
+import { lastPlaybackReport } from './playbackErrorDismiss';
+
+export { dismissPlaybackError } from './playbackErrorDismiss';
 
 /**
  * Final playback failures: the reason is classified into a message, shown by the banner with a
@@ -213,9 +216,6 @@ export function reportPlaybackError({ ref, kind, detail, songId, songTitle }: Pl
   safely(() => sinks.nativeEvent('playback_error', { ref, kind, platform, version, songId: id || '-' }));
 }
 
-let lastReportKey = '';
-let lastReportAt = 0;
-
 /**
  * Shows the banner for a failure (every time, with a fresh code) and reports it, unless the same
  * failure of the same song was reported less than 8 s ago.
@@ -230,15 +230,8 @@ export function showPlaybackError(input: { reason?: string | null; songId?: stri
   PlaybackErrorToastStore.getState().show({ messageKey, ref });
   const key = [kind, id, detail].join('|');
   const at = now();
-  if (key === lastReportKey && at - lastReportAt < REPORT_DEDUP_MS) return;
-  lastReportKey = key;
-  lastReportAt = at;
+  if (key === lastPlaybackReport.key && at - lastPlaybackReport.at < REPORT_DEDUP_MS) return;
+  lastPlaybackReport.key = key;
+  lastPlaybackReport.at = at;
   reportPlaybackError({ ref, kind, detail, songId: id || undefined, songTitle: title || undefined });
-}
-
-/** Closes the banner and forgets the last report, so the next failure is reported again. */
-export function dismissPlaybackError(): void {
-  lastReportKey = '';
-  lastReportAt = 0;
-  PlaybackErrorToastStore.getState().dismiss();
 }

@@ -25,7 +25,6 @@ import {
   updateMediaSessionMetadata,
 } from './mediaSession';
 import { normaliseDuration } from './normaliseDuration';
-import { showPlaybackError } from './playbackErrors';
 import { WATCHDOG_TOUCH_MIN_WIDTH_PX } from './playerConstants';
 import { recordHistory } from './playHistory';
 import type { PlayerDeps, PlayerRuntime } from './playerRuntime';
@@ -122,7 +121,12 @@ export function createPageDeps(runtime: () => PlayerRuntime): PlayerDeps {
       recordHistory: (id, type) => quietly(() => recordHistory(id, type)),
       countListenSecond: (song, positionSec, durationSec) => quietly(() => countListenSecond(song, positionSec, durationSec)),
       resetListenCounter: (songId) => quietly(() => resetListenCounter(songId)),
-      showPlaybackError,
+      // Classification and reporting come with the playback code (its chunk holds them), so
+      // this import is already in by the time a song can fail.
+      showPlaybackError: (failure) =>
+        void import('./playbackErrors')
+          .then((errors) => errors.showPlaybackError(failure))
+          .catch((error: unknown) => console.warn('[player] the failure banner failed to load', error)),
       getSong: (id) => getSong(id),
       getLyrics: (id) => getLyrics(id),
       getRelatedSongs: (id, limit) => getRelatedSongs(id, limit),

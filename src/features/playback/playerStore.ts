@@ -1,6 +1,6 @@
-import { createPlayer, type Player } from './createPlayer';
 import { createLikes } from './likes';
 import { androidEngine, withAndroidEngine } from './nativeEngine';
+import { assemblePlayer, type Player } from './playerCore';
 import { createPageDeps } from './playerDeps';
 import type { PlayerRuntime } from './playerRuntime';
 import type { PlayerStore as PlayerStoreValue } from './playerTypes';
@@ -11,12 +11,14 @@ export type { HistoryEntity, HistoryEntityType, PlayerState, RepeatMode } from '
 export { sameSongId } from './queue';
 
 /*
- * The page's one player store. Created when this module loads; in a browser that installs the
- * playback engine for the life of the page (the native player on Android native, one audio element
- * elsewhere).
+ * The page's one player store. Created when this module loads, with the state the first screen
+ * draws; the code that plays (actions, load-and-play, the engine) comes as a chunk of its own, which
+ * the page asks for as it starts (`fetchPlayerEngineForPage`), or the first action at the latest. Once
+ * in, it installs the playback engine for the life of the page (the native player on Android native,
+ * one audio element elsewhere).
  */
 
-const player: Player = createPlayer(
+const player: Player = assemblePlayer(
   createPageDeps(() => player.runtime),
   (runtime) => {
     const likes = createLikes(runtime);
@@ -32,6 +34,7 @@ const player: Player = createPlayer(
       nativeMirroring: (rt) => withAndroidEngine((engine) => engine.installNativeMirroring(rt)),
     };
   },
+  () => import('./playerEngine').then((module) => module.playerEngine),
 );
 
 /** The page's one player store: screens read its state and call its actions. */
@@ -39,3 +42,22 @@ export const PlayerStore: PlayerStoreValue = player.store;
 
 /** The engine side of the page's player, for the playback modules beside the store. */
 export const playerRuntime: PlayerRuntime = player.runtime;
+
+/** Fetches the playback code (once); resolves when it is in and installed. */
+export function loadPlayerEngine(): Promise<void> {
+  return player.loadEngine();
+}
+
+function fetchPlaybackCode(): void {
+  loadPlayerEngine().catch((error: unknown) => console.warn('[player] the playback code failed to load', error));
+}
+
+/**
+ * The page's start-up asks for the playback code at once, beside the entry's own work, so it is in
+ * before the first screen can start a song (inside the Android shell the native player's events
+ * are mirrored from the start).
+ */
+export function fetchPlayerEngineForPage(): void {
+  if (typeof window === 'undefined') return;
+  fetchPlaybackCode();
+}

@@ -9,15 +9,11 @@ import {
   schedulePushLaunchRetries,
   startPushListeners,
 } from '../../features/account/pushLaunch';
-import { pruneMediaCaches } from '../../features/playback/mediaCachePolicy';
-import { featureHints } from '../../features/player/hints/featureHints';
 import { useAndroidBackButton } from '../dismiss/androidBackButton';
 import { installEscapeDismiss } from '../dismiss/escapeDismiss';
 import { installOverlayHistory } from '../dismiss/overlayHistory';
-import { installDragToScroll } from '../input/gestures/dragToScroll';
 import { installKeyboardInsetTracker } from '../input/keyboardInsets';
 import { trackAndroidNavInset, trackIosBottomGap } from '../input/safeArea';
-import { installHorizontalScrollGuard } from '../input/gestures/horizontalScrollGuard';
 import { installResumeTracker } from '../input/resumeTracker';
 import { installSpatialNavigation } from '../input/spatialNavigation';
 import { installBackActionClicks } from '../pageKit/backAction';
@@ -28,11 +24,35 @@ import { installBackActionClicks } from '../pageKit/backAction';
  */
 
 
+/**
+ * An installer kept out of the entry: asked for when the root installs it (mouse drags and sideways
+ * swipes act on content the first screen draws after its own chunks), installed as soon as it is in;
+ * its remover also covers a load still pending.
+ */
+function installOnArrival(load: () => Promise<() => () => void>): () => () => void {
+  return () => {
+    let remove: (() => void) | null = null;
+    let removed = false;
+    load().then(
+      (install) => {
+        if (!removed) remove = install();
+      },
+      (error: unknown) => console.warn('[root] an input installer failed to load', error),
+    );
+    return () => {
+      removed = true;
+      remove?.();
+    };
+  };
+}
+
+const loadFeatureHints = () => import('../../features/player/hints/featureHints').then((module) => module.featureHints);
+
 export const rootServices = {
   isAndroidNative,
   isNativeOrDesktop,
   installSpatialNavigation,
-  installDragToScroll,
+  installDragToScroll: installOnArrival(() => import('../input/gestures/dragToScroll').then((module) => module.installDragToScroll)),
   /** The page kit's toolbar back buttons (`data-action="back"`). */
   installBackButtonHandler: installBackActionClicks,
   /** The hardware back button (Android native only); a hook, drawn once by the root. */
@@ -42,7 +62,9 @@ export const rootServices = {
   installKeyboardInsetTracker,
   installEscapeDismiss,
   installOverlayHistory,
-  installHorizontalScrollGuard,
+  installHorizontalScrollGuard: installOnArrival(() =>
+    import('../input/gestures/horizontalScrollGuard').then((module) => module.installHorizontalScrollGuard),
+  ),
   trackIosBottomGap,
   installResumeTracker,
   trackAndroidNavInset,
@@ -50,11 +72,19 @@ export const rootServices = {
   startPushListeners,
   installAppUrlListener,
   schedulePushLaunchRetries,
-  pruneMediaCaches: (): void => void pruneMediaCaches().catch(() => {}),
+  pruneMediaCaches: (): void =>
+    void import('../../features/playback/mediaCachePolicy').then((policy) => policy.pruneMediaCaches()).catch(() => {}),
   installCarSessionSync: (): void =>
     void import('../../features/playback/carSession').then((car) => car.installCarSessionSync()).catch(() => {}),
-  syncFeatureHints: (): void => void featureHints.sync(),
-  resetFeatureHints: (): void => featureHints.reset(),
+  // The hints are shown by the player screens, which load on demand; so does their service.
+  syncFeatureHints: (): void =>
+    void loadFeatureHints()
+      .then((hints) => hints.sync())
+      .catch(() => {}),
+  resetFeatureHints: (): void =>
+    void loadFeatureHints()
+      .then((hints) => hints.reset())
+      .catch(() => {}),
   isNotificationsSettingOn,
   ensurePushRegistration: (): void => void ensurePushRegistration().catch(() => {}),
 };

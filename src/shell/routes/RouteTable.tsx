@@ -7,7 +7,6 @@ import { SplashPage } from '../../features/account/SplashPage';
 import { AlbumPage } from '../../features/catalogue/AlbumPage';
 import { ArtistPage } from '../../features/catalogue/ArtistPage';
 import { CollectionPage } from '../../features/catalogue/CollectionPage';
-import { HomePage } from '../../features/catalogue/home/HomePage';
 import { PlaylistPage } from '../../features/catalogue/PlaylistPage';
 import { SeeAllPage } from '../../features/catalogue/SeeAllPage';
 import { LibraryHomePage } from '../../features/library/LibraryHomePage';
@@ -15,6 +14,7 @@ import { LikedSongsPage } from '../../features/library/LikedSongsPage';
 import { PlaylistsListPage } from '../../features/library/PlaylistsListPage';
 import { TabsShell } from '../tabs/TabsShell';
 import { AuthGuard } from './AuthGuard';
+import { HomeRoute } from './homeRoute';
 import { LazyPages } from './lazyPages';
 import {
   deepLinkTarget,
@@ -110,7 +110,7 @@ export function RouteTable() {
           ))}
           <Route path="/tabs" element={<TabsShell />}>
             <Route path="home">
-              <Route index element={<HomePage />} />
+              <Route index element={<HomeRoute />} />
               {DetailRoutes('home')}
               <Route path="settings" element={<P.SettingsPage />} />
               <Route path="top-hits" element={<P.TopHitsPage />} />

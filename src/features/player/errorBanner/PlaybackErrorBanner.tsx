@@ -3,7 +3,7 @@ import { LocaleStore } from '../../../core/client/localeStore';
 import { useTranslator } from '../../../core/i18n/useTranslator';
 import { CloseIcon } from '../../../shell/pageKit/icons';
 import { PlaybackErrorToastStore } from '../../playback/errorBannerStore';
-import { dismissPlaybackError } from '../../playback/playbackErrors';
+import { dismissPlaybackError } from '../../playback/playbackErrorDismiss';
 import { PlayerStore } from '../../playback/playerStore';
 import styles from './PlaybackErrorBanner.module.css';
 

@@ -4,12 +4,15 @@ import { useMediaQuery } from '../../../shell/pageKit/useMediaQuery';
 import { PlayerStore } from '../../playback/playerStore';
 import { DESKTOP_MEDIA_QUERY } from '../playerLayout';
 import { isShowableSong } from './miniPlayerSong';
-import { MobileMiniPlayer } from './MobileMiniPlayer';
 
-// The bar is drawn only from 768 px, so a phone never loads it; a wide window asks for it at start.
+// Neither is drawn before a song is queued, so both stay out of the entry. The bar is drawn only
+// from 768 px, so a phone never loads it; a wide window asks for it at start. The phone card is asked
+// for at start, beside the entry (a wide window may narrow).
 const DesktopPlayerBar = onDemand(() => import('./DesktopPlayerBar').then((module) => module.DesktopPlayerBar));
-if (typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia(DESKTOP_MEDIA_QUERY).matches) {
-  void DesktopPlayerBar.preload().catch(() => undefined);
+const MobileMiniPlayer = onDemand(() => import('./MobileMiniPlayer').then((module) => module.MobileMiniPlayer));
+if (typeof window !== 'undefined' && typeof window.matchMedia === 'function') {
+  if (window.matchMedia(DESKTOP_MEDIA_QUERY).matches) void DesktopPlayerBar.preload().catch(() => undefined);
+  void MobileMiniPlayer.preload().catch(() => undefined);
 }
 
 /** The compact player of the tabs shell's dock: the bar on wide screens, the card on phones. */
@@ -23,6 +26,8 @@ export function MiniPlayer() {
       <DesktopPlayerBar />
     </Suspense>
   ) : (
-    <MobileMiniPlayer />
+    <Suspense fallback={null}>
+      <MobileMiniPlayer />
+    </Suspense>
   );
 }

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocaleStore } from '../../../core/client/localeStore';
 import type { SongRecord } from '../../../core/song/records';
@@ -87,7 +87,7 @@ describe('MiniPlayer chooser', () => {
     expect(container.innerHTML).toBe('');
   });
 
-  it('draws the bar on wide screens and the card on phones', () => {
+  it('draws the bar on wide screens and the card on phones', async () => {
     play([song('1')]);
     stubWidth(true);
     const wide = render(<MiniPlayer />);
@@ -95,7 +95,8 @@ describe('MiniPlayer chooser', () => {
     wide.unmount();
     stubWidth(false);
     const phone = render(<MiniPlayer />);
-    expect(phone.container.querySelector('[data-mini-player="mobile"]')).not.toBeNull();
+    // The card's module comes on demand (a wide window asks for it when idle).
+    await waitFor(() => expect(phone.container.querySelector('[data-mini-player="mobile"]')).not.toBeNull());
   });
 });
 
