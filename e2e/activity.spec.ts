@@ -55,7 +55,14 @@ test('a funnel event is posted about 3 s after it is queued', async ({ page, req
     (await recordedRequests(request, '/api/funnel/events', 'POST')).flatMap((posted) =>
       ((posted.body as { events?: { name: string }[] }).events ?? []).map((event) => event.name),
     );
-  await expect(page.locator('[data-home-page]')).toBeVisible();
+  // The home page's module arrives over the network, and its reveal then waits on the page's paused
+  // timers: move the clock on in small steps until it shows.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return page.locator('[data-home-page]').count();
+    })
+    .toBe(1);
   await page.clock.runFor(3_100);
   await expect.poll(sentNames).toEqual(expect.arrayContaining(['app_open', 'home_view']));
   await request.delete('/__dev/requests');
