@@ -7,6 +7,7 @@ import { AppErrorBoundary } from '../../../shell/boot/AppErrorBoundary';
 import { TabBar } from '../../../shell/tabs/TabBar';
 import { TabsShellClasses as S } from '../../../shell/tabs/TabsShell';
 import { useTabBarMarker } from '../../../shell/tabs/useTabBarMarker';
+import { guestModeSwitchedOff } from './guestPass';
 import { GuestLoginBar } from './login/GuestLoginBar';
 import { LoginAskSheet } from './login/LoginAskSheet';
 import { GuestFullPlayerSheet } from './player/GuestFullPlayerSheet';
@@ -76,7 +77,10 @@ function GuestFrame() {
 export function GuestShell() {
   const signedIn = SessionStore((state) => state.isAuthenticated);
   const [signedInOnEntry] = useState(signedIn);
+  const [modeOffOnEntry] = useState(guestModeSwitchedOff);
   if (signedInOnEntry) return <Navigate replace to="/tabs/home" />;
+  // Guest mode was switched off during this visit: no stale guest page, the splash shows the choices.
+  if (modeOffOnEntry) return <Navigate replace to="/splash" />;
   if (signedIn) return null;
   return <GuestFrame />;
 }

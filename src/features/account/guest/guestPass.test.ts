@@ -9,6 +9,7 @@ import {
   getGuestConfig,
   guestGet,
   guestLimitKind,
+  guestModeSwitchedOff,
   isGuestModeOff,
   normaliseGuestConfig,
   readStoredGuestPass,
@@ -97,6 +98,23 @@ describe('withGuestPass', () => {
     const limit = new ApiError('guest_limit_demos', 429);
     await expect(withGuestPass(() => Promise.reject(limit))).rejects.toBe(limit);
     expect(calls('guest/pass')).toHaveLength(1);
+    expect(guestModeSwitchedOff()).toBe(false);
+  });
+
+  it('remembers guest mode switched off and drops the cached configuration', async () => {
+    await expect(getGuestConfig()).resolves.toMatchObject({ enabled: true });
+    const off = new ApiError('guest_mode_off', 403);
+    await expect(withGuestPass(() => Promise.reject(off))).rejects.toBe(off);
+    expect(guestModeSwitchedOff()).toBe(true);
+    await getGuestConfig();
+    expect(calls('guest/config')).toHaveLength(2);
+    // The entry flags are the splash's own and stay as they are.
+    expect(localStorage.getItem('tunaria_chose_guest')).toBeNull();
+  });
+
+  it('counts a plain 403 as no switch', async () => {
+    await expect(withGuestPass(() => Promise.reject(new ApiError('Forbidden', 403)))).rejects.toMatchObject({ status: 403 });
+    expect(guestModeSwitchedOff()).toBe(false);
   });
 });
 

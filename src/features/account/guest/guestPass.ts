@@ -182,8 +182,20 @@ export function ensureGuestPass(): Promise<string> {
   return acquisition;
 }
 
-/** Runs a guest call with a pass; a 401 (the pass spent or unknown) gets one new pass and one more try. */
+/**
+ * Runs a guest call with a pass; a 401 (the pass spent or unknown) gets one new pass and one more try.
+ * A "guest_mode_off" answer is remembered for the rest of the page's life (see `markGuestModeOff`).
+ */
 export async function withGuestPass<T>(call: (token: string) => Promise<T>): Promise<T> {
+  try {
+    return await callWithPass(call);
+  } catch (error) {
+    if (isGuestModeOff(error)) markGuestModeOff();
+    throw error;
+  }
+}
+
+async function callWithPass<T>(call: (token: string) => Promise<T>): Promise<T> {
   const token = await ensureGuestPass();
   try {
     return await call(token);
@@ -195,6 +207,23 @@ export async function withGuestPass<T>(call: (token: string) => Promise<T>): Pro
 }
 
 let configCache: { at: number; result: Promise<GuestConfig | null> } | null = null;
+let modeSwitchedOff = false;
+
+/**
+ * The server switched guest mode off during this visit: the cached configuration (which may still
+ * say "enabled" for minutes) is dropped, and until the page reloads the splash treats guest mode as
+ * off, so it never sends the visitor back to guest pages that would only refuse them. Memory only:
+ * the stored entry flags stay as they are.
+ */
+export function markGuestModeOff(): void {
+  modeSwitchedOff = true;
+  configCache = null;
+}
+
+/** Whether a guest call was answered "guest_mode_off" since the page loaded. */
+export function guestModeSwitchedOff(): boolean {
+  return modeSwitchedOff;
+}
 
 /** The guest configuration, or null when it could not be fetched; one answer (or failure) serves 5 minutes. */
 export function getGuestConfig(): Promise<GuestConfig | null> {
@@ -208,5 +237,6 @@ export function getGuestConfig(): Promise<GuestConfig | null> {
 export function resetGuestPassForTests(): void {
   acquisition = null;
   configCache = null;
+  modeSwitchedOff = false;
   GuestPassStore.setState({ token: null, expiresAt: 0 });
 }

@@ -14,6 +14,7 @@ import {
   groupPhoneDigits,
   isValidMobile,
   needsPhonePrefixHint,
+  normalisePhoneInput,
   toNationalPhone,
 } from './phoneRules';
 import { sendSmsCode } from './smsApi';
@@ -29,7 +30,10 @@ export function PhonePage() {
   const t = useTranslator();
   const isRtl = LocaleStore((state) => state.isRtl);
   const navigate = useNavigate();
-  const [field, setField] = useState('');
+  // The digits as typed are the source: the field form is taken from them on every keystroke. A new
+  // object per edit redraws the field even when its text stays, so the caret rule always runs.
+  const [typed, setTyped] = useState({ digits: '' });
+  const field = normalisePhoneInput(typed.digits);
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
@@ -58,9 +62,9 @@ export function PhonePage() {
   const hint = needsPhonePrefixHint(field);
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
-    const edit = applyPhoneEdit(field, event.target.value, event.target.selectionStart);
+    const edit = applyPhoneEdit(typed.digits, event.target.value, event.target.selectionStart);
     caretRef.current = edit.caretDigits;
-    setField(edit.field);
+    setTyped({ digits: edit.digits });
     setError(null);
   };
 

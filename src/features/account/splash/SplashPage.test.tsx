@@ -9,6 +9,7 @@ import { SplashPage } from './SplashPage';
 const fakes = vi.hoisted(() => ({
   tv: false,
   initData: '',
+  modeOff: false,
   miniApp: vi.fn(),
   guestConfig: vi.fn(),
   finish: vi.fn(),
@@ -21,6 +22,7 @@ vi.mock('../telegram/miniAppInitData', () => ({ telegramMiniAppInitData: () => f
 vi.mock('../telegram/telegramLogin', () => ({ loginWithTelegramMiniApp: (data: string) => fakes.miniApp(data) }));
 vi.mock('../guest/guestPass', () => ({
   getGuestConfig: () => fakes.guestConfig(),
+  guestModeSwitchedOff: () => fakes.modeOff,
   ensureGuestPass: async () => 'pass',
 }));
 vi.mock('../signIn/finishSignIn', () => ({ finishSignIn: (result: unknown) => fakes.finish(result) }));
@@ -44,7 +46,8 @@ function renderSplash(entry = '/splash') {
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
-  Object.assign(fakes, { tv: false, initData: '' });
+  Object.assign(fakes, { tv: false, initData: '', modeOff: false });
+  localStorage.clear();
   fakes.miniApp.mockReset();
   fakes.finish.mockReset();
   fakes.guestConfig.mockReset();
@@ -115,5 +118,17 @@ describe('the choices', () => {
     for (let i = 0; i < 10 && !screen.queryByTestId('splash-explore'); i += 1) await act(async () => vi.advanceTimersByTimeAsync(0));
     expect(screen.getByTestId('splash-explore')).toBeInTheDocument();
     expect(screen.getByTestId('splash-telegram')).toBeInTheDocument();
+  });
+
+  it('once guest mode was switched off in this page, offer no explore button to an install that chose guest', async () => {
+    fakes.modeOff = true;
+    localStorage.setItem('tunaria_chose_guest', '1');
+    renderSplash();
+    await act(async () => vi.advanceTimersByTimeAsync(900));
+    expect(await screen.findByTestId('splash-phone')).toBeInTheDocument();
+    expect(screen.queryByTestId('splash-explore')).toBeNull();
+    expect(screen.queryByTestId('where')).toBeNull();
+    expect(fakes.guestConfig).not.toHaveBeenCalled();
+    expect(localStorage.getItem('tunaria_chose_guest')).toBe('1');
   });
 });

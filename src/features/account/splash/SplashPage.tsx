@@ -9,7 +9,7 @@ import { trackFunnelEvent } from '../../../core/funnel/funnel';
 import { isTvDevice } from '../../../core/platform/platform';
 import { isMiniAppBuild } from '../../../shell/telegram/miniAppBuild';
 import { pendingOpenIntentRoute } from '../deepLink';
-import { ensureGuestPass, getGuestConfig } from '../guest/guestPass';
+import { ensureGuestPass, getGuestConfig, guestModeSwitchedOff } from '../guest/guestPass';
 import { logoGif } from './loadingLogo';
 import { consumePushLaunch, ensurePushRegistration, openLatestUnreadNotification, schedulePushLaunchRetries } from '../pushLaunch';
 import { finishSignIn } from '../signIn/finishSignIn';
@@ -63,6 +63,7 @@ export function SplashPage() {
     if (!opening.guestWanted) return undefined;
     return startGuestCheck({
       getGuestConfig,
+      guestModeOff: guestModeSwitchedOff(),
       ensureGuestPass,
       hadAccount: hadAccount(),
       choseGuest: choseGuest(),

@@ -36,6 +36,7 @@ describe('the guest check', () => {
     ['guest mode off', { getGuestConfig: async () => config(false, 'guest') }, ['enabled:false', 'choices']],
     ['no config', { getGuestConfig: async () => null }, ['enabled:false', 'choices']],
     ['a failed pass', { ensureGuestPass: async () => Promise.reject(new Error('no')) }, ['enabled:true', 'guest_pass_fail', 'choices']],
+    ['guest mode switched off earlier, the config still on', { guestModeOff: true, choseGuest: true }, ['enabled:false', 'choices']],
   ])('%s', async (_name, overrides, expected) => {
     const { deps, events } = guestDeps(overrides);
     startGuestCheck(deps);
@@ -64,6 +65,14 @@ describe('the guest check', () => {
     answer(config(true));
     await vi.advanceTimersByTimeAsync(10);
     expect(events).toEqual(['choices']);
+  });
+
+  it('asks for no config once guest mode was switched off in this page', async () => {
+    const getGuestConfig = vi.fn(async () => config(true, 'guest'));
+    const { deps } = guestDeps({ getGuestConfig, guestModeOff: true });
+    startGuestCheck(deps);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(getGuestConfig).not.toHaveBeenCalled();
   });
 
   it('leaving the page abandons it', async () => {

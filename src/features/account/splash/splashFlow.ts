@@ -12,6 +12,8 @@ export const HOME_ROUTE = '/tabs/home';
 
 export interface GuestCheckDeps {
   getGuestConfig(): Promise<GuestConfig | null>;
+  /** Guest mode was switched off earlier in this page's life: no configuration is asked for, as without one. */
+  guestModeOff?: boolean;
   ensureGuestPass(): Promise<unknown>;
   hadAccount: boolean;
   choseGuest: boolean;
@@ -42,7 +44,7 @@ export function startGuestCheck(deps: GuestCheckDeps): () => void {
     deps.onDone();
   };
   void (async () => {
-    const config = await deps.getGuestConfig().catch(() => null);
+    const config = await (deps.guestModeOff ? null : deps.getGuestConfig().catch(() => null));
     if (over) return;
     const enabled = config?.enabled === true;
     deps.onGuestEnabled(enabled);
