@@ -23,8 +23,12 @@ async function shellEntries(page: import('@playwright/test').Page): Promise<stri
 }
 
 test('the first visit stores only the manifest; after the second the app opens offline', async ({ page, context }) => {
-  // Installing fetched nothing ahead: no document, no build file.
-  expect(await shellEntries(page)).toEqual(['/manifest.webmanifest']);
+  // Installing fetched nothing ahead: no document and none of the files the page loaded before the
+  // worker took over. Modules the page asks for after the takeover go through the worker and may be kept.
+  const first = await shellEntries(page);
+  expect(first).toContain('/manifest.webmanifest');
+  expect(first).not.toContain('/index.html');
+  expect(first.filter((path) => /^\/assets\/index-[^/]+\.(js|css)$/.test(path))).toEqual([]);
 
   // The second visit goes through the worker, which keeps the document and the files it used.
   await page.reload();
