@@ -49,10 +49,20 @@ export class AppErrorBoundary extends Component<AppErrorBoundaryProps, BoundaryS
     this.setState({ error: null, hasError: false });
   };
 
+  /**
+   * The network look's retry reloads the page, but not while the browser is offline: that reload
+   * would only reach the worker's offline answer, a dead page. Until the network is back it draws
+   * the children again instead, so a page that still cannot load shows this screen once more.
+   */
+  private readonly networkRetry = (): void => {
+    if (boundaryServices.isOffline()) this.retry();
+    else boundaryServices.reload();
+  };
+
   override render(): ReactNode {
     if (!this.state.hasError) return this.props.children;
     const network = isChunkLoadError(this.state.error) || boundaryServices.isOffline();
-    return <RecoveryScreen inline={this.props.inline === true} network={network} onRetry={this.retry} />;
+    return <RecoveryScreen inline={this.props.inline === true} network={network} onRetry={network ? this.networkRetry : this.retry} />;
   }
 }
 
@@ -65,7 +75,7 @@ function RecoveryScreen(props: { inline: boolean; network: boolean; onRetry: () 
       <p className={styles.title}>{text(network ? 'netTitle' : 'title')}</p>
       {network && <p className={styles.hint}>{text('netHint')}</p>}
       <div className={styles.buttons}>
-        <button type="button" className={styles.primary} onClick={network ? boundaryServices.reload : props.onRetry}>
+        <button type="button" className={styles.primary} onClick={props.onRetry}>
           {text('retry')}
         </button>
         {!network && (
