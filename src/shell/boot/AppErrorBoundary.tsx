@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { LocaleStore } from '../../core/client/localeStore';
 import { reportException } from '../../core/errorReports/errorReports';
-import { isChunkLoadError, reloadOnceForChunkError } from './chunkReload';
+import { browserReportsOffline, isChunkLoadError, reloadOnceForChunkError } from './chunkReload';
 import { errorBoundaryText } from './errorBoundaryText';
 import styles from './AppErrorBoundary.module.css';
 
@@ -24,7 +24,7 @@ export const boundaryServices = {
   reloadOnce: (): boolean => reloadOnceForChunkError(),
   reload: (): void => window.location.reload(),
   report: (error: unknown, componentStack: string): void => reportException(error, { componentStack }),
-  isOffline: (): boolean => typeof navigator !== 'undefined' && navigator.onLine === false,
+  isOffline: (): boolean => browserReportsOffline(),
 };
 
 /** Draws its children, or a bilingual recovery screen after one of them threw while drawing. */

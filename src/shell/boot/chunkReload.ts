@@ -65,10 +65,15 @@ export interface ChunkReloadEnvironment {
   places: readonly ReloadStampPlace[];
 }
 
+/** The browser's own report; a network that fails while it still says online is not seen here. */
+export function browserReportsOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
 export const pageReloadEnvironment: ChunkReloadEnvironment = {
   now: () => Date.now(),
   reload: () => window.location.reload(),
-  isOffline: () => typeof navigator !== 'undefined' && navigator.onLine === false,
+  isOffline: browserReportsOffline,
   places: [storagePlace('sessionStorage'), storagePlace('localStorage'), windowNamePlace],
 };
 
