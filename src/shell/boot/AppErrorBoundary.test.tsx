@@ -54,7 +54,7 @@ describe('AppErrorBoundary', () => {
   it.each([
     ['a module that failed to load', chunkError, false],
     ['any fault while the browser is offline', new Error('boom'), true],
-  ])('shows the network look for %s, whose retry reloads the page', (_case, error, offline) => {
+  ])('shows the network look for %s', (_case, error, offline) => {
     vi.mocked(boundaryServices.isOffline).mockReturnValue(offline);
     vi.spyOn(boundaryServices, 'reloadOnce').mockReturnValue(false);
     failure = error;
@@ -67,8 +67,39 @@ describe('AppErrorBoundary', () => {
     expect(alert).toHaveTextContent("Couldn't open this page");
     expect(alert).toHaveTextContent('Check your internet connection and try again.');
     expect(screen.queryByRole('button', { name: 'Reload' })).toBeNull();
+  });
+
+  it('in the network look, Try again reloads only once the browser is back online; offline it draws the page again', () => {
+    vi.spyOn(boundaryServices, 'reloadOnce').mockReturnValue(false);
+    vi.mocked(boundaryServices.isOffline).mockReturnValue(true);
+    failure = chunkError;
+    render(
+      <AppErrorBoundary inline>
+        <Page />
+      </AppErrorBoundary>,
+    );
+    // Still failing: the same look again, and no reload onto the worker's offline answer.
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByRole('alert')).toHaveTextContent("Couldn't open this page");
+    expect(boundaryServices.reload).not.toHaveBeenCalled();
+
+    vi.mocked(boundaryServices.isOffline).mockReturnValue(false);
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(boundaryServices.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('offline, Try again after a passing fault draws the page', () => {
+    vi.mocked(boundaryServices.isOffline).mockReturnValue(true);
+    failure = new Error('boom');
+    render(
+      <AppErrorBoundary inline>
+        <Page />
+      </AppErrorBoundary>,
+    );
+    failure = null;
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('page')).toBeInTheDocument();
+    expect(boundaryServices.reload).not.toHaveBeenCalled();
   });
 
   it('reloads once for a failed module and reports it only when the reload is refused', () => {

@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { LocaleStore } from '../../core/client/localeStore';
 import { reportException } from '../../core/errorReports/errorReports';
-import { isChunkLoadError, reloadOnceForChunkError } from './chunkReload';
+import { browserReportsOffline, isChunkLoadError, reloadOnceForChunkError } from './chunkReload';
 import { errorBoundaryText } from './errorBoundaryText';
 import styles from './AppErrorBoundary.module.css';
 
@@ -24,7 +24,7 @@ export const boundaryServices = {
   reloadOnce: (): boolean => reloadOnceForChunkError(),
   reload: (): void => window.location.reload(),
   report: (error: unknown, componentStack: string): void => reportException(error, { componentStack }),
-  isOffline: (): boolean => typeof navigator !== 'undefined' && navigator.onLine === false,
+  isOffline: (): boolean => browserReportsOffline(),
 };
 
 /** Draws its children, or a bilingual recovery screen after one of them threw while drawing. */
@@ -49,10 +49,20 @@ export class AppErrorBoundary extends Component<AppErrorBoundaryProps, BoundaryS
     this.setState({ error: null, hasError: false });
   };
 
+  /**
+   * The network look's retry reloads the page, but not while the browser is offline: that reload
+   * would only reach the worker's offline answer, a dead page. Until the network is back it draws
+   * the children again instead, so a page that still cannot load shows this screen once more.
+   */
+  private readonly networkRetry = (): void => {
+    if (boundaryServices.isOffline()) this.retry();
+    else boundaryServices.reload();
+  };
+
   override render(): ReactNode {
     if (!this.state.hasError) return this.props.children;
     const network = isChunkLoadError(this.state.error) || boundaryServices.isOffline();
-    return <RecoveryScreen inline={this.props.inline === true} network={network} onRetry={this.retry} />;
+    return <RecoveryScreen inline={this.props.inline === true} network={network} onRetry={network ? this.networkRetry : this.retry} />;
   }
 }
 
@@ -65,7 +75,7 @@ function RecoveryScreen(props: { inline: boolean; network: boolean; onRetry: () 
       <p className={styles.title}>{text(network ? 'netTitle' : 'title')}</p>
       {network && <p className={styles.hint}>{text('netHint')}</p>}
       <div className={styles.buttons}>
-        <button type="button" className={styles.primary} onClick={network ? boundaryServices.reload : props.onRetry}>
+        <button type="button" className={styles.primary} onClick={props.onRetry}>
           {text('retry')}
         </button>
         {!network && (

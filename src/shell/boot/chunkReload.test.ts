@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   CHUNK_RELOAD_KEY,
+  guardedReloadStarted,
   installPreloadErrorReload,
   isChunkLoadError,
   PRELOAD_ERROR_EVENT,
   reloadOnceForChunkError,
+  resetGuardedReloadForTests,
   resetPreloadErrorReloadForTests,
   type ReloadStampPlace,
 } from './chunkReload';
@@ -57,7 +59,7 @@ describe('reloadOnceForChunkError', () => {
   it('reloads at 10:00:00, refuses at 10:00:20 and reloads again at 10:00:31', () => {
     const place = memoryPlace();
     const reload = vi.fn();
-    const env = (clock: string) => ({ now: () => at(clock), reload, places: [place] });
+    const env = (clock: string) => ({ now: () => at(clock), reload, isOffline: () => false, places: [place] });
     expect(reloadOnceForChunkError(env('10:00:00'))).toBe(true);
     expect(place.value).toBe(String(at('10:00:00')));
     expect(reloadOnceForChunkError(env('10:00:20'))).toBe(false);
@@ -72,7 +74,7 @@ describe('reloadOnceForChunkError', () => {
   ])('keeps the 30 s limit when %s', (_case, places, keeper) => {
     const reload = vi.fn();
     let now = 1_000_000;
-    const env = { now: () => now, reload, places };
+    const env = { now: () => now, reload, isOffline: () => false, places };
     expect(reloadOnceForChunkError(env)).toBe(true);
     expect((places[keeper] as unknown as { value: string | null }).value).toBe('1000000');
     now += 10_000;
@@ -82,13 +84,37 @@ describe('reloadOnceForChunkError', () => {
 
   it('refuses to reload when no place can keep the stamp, so the recovery screen shows', () => {
     const reload = vi.fn();
-    expect(reloadOnceForChunkError({ now: () => 5, reload, places: [broken, forgetful, broken] })).toBe(false);
+    expect(reloadOnceForChunkError({ now: () => 5, reload, isOffline: () => false, places: [broken, forgetful, broken] })).toBe(false);
     expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('while the browser reports offline, refuses without a stamp, so the first failure back online still reloads', () => {
+    const place = memoryPlace();
+    const reload = vi.fn();
+    let offline = true;
+    const env = { now: () => 1_000, reload, isOffline: () => offline, places: [place] };
+    expect(reloadOnceForChunkError(env)).toBe(false);
+    expect(place.value).toBeNull();
+    expect(reload).not.toHaveBeenCalled();
+    offline = false;
+    expect(reloadOnceForChunkError(env)).toBe(true);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('marks the reload as started only when it reloads', () => {
+    resetGuardedReloadForTests();
+    const env = { now: () => 50_000, reload: vi.fn(), isOffline: () => false, places: [memoryPlace(String(45_000))] };
+    expect(reloadOnceForChunkError(env)).toBe(false);
+    expect(reloadOnceForChunkError({ ...env, isOffline: () => true, places: [memoryPlace()] })).toBe(false);
+    expect(guardedReloadStarted()).toBe(false);
+    expect(reloadOnceForChunkError({ ...env, places: [memoryPlace()] })).toBe(true);
+    expect(guardedReloadStarted()).toBe(true);
+    resetGuardedReloadForTests();
   });
 
   it('uses session storage first in the page', () => {
     const reload = vi.fn();
-    const env = { now: () => 7_000, reload, places: [
+    const env = { now: () => 7_000, reload, isOffline: () => false, places: [
       { read: () => sessionStorage.getItem(CHUNK_RELOAD_KEY), write: (v: string) => sessionStorage.setItem(CHUNK_RELOAD_KEY, v) },
     ] };
     expect(reloadOnceForChunkError(env)).toBe(true);

@@ -59,13 +59,21 @@ const windowNamePlace: ReloadStampPlace = {
 export interface ChunkReloadEnvironment {
   now(): number;
   reload(): void;
+  /** The browser reports that it is offline. */
+  isOffline(): boolean;
   /** Tried in order: the first place that can be read and written keeps the stamp. */
   places: readonly ReloadStampPlace[];
+}
+
+/** The browser's own report; a network that fails while it still says online is not seen here. */
+export function browserReportsOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
 
 export const pageReloadEnvironment: ChunkReloadEnvironment = {
   now: () => Date.now(),
   reload: () => window.location.reload(),
+  isOffline: browserReportsOffline,
   places: [storagePlace('sessionStorage'), storagePlace('localStorage'), windowNamePlace],
 };
 
@@ -74,13 +82,27 @@ function recentlyReloaded(stamp: string | null, now: number): boolean {
   return Number.isFinite(at) && at !== 0 && now - at < CHUNK_RELOAD_WINDOW_MS;
 }
 
+let reloadStarted = false;
+
+/**
+ * A guarded reload is on its way. Until the page goes nothing may step history: a history step
+ * (a closing layer giving back its extra entry) would cancel the reload.
+ */
+export function guardedReloadStarted(): boolean {
+  return reloadStarted;
+}
+
 /**
  * Reloads the page and answers true, or refuses (false) when the last guarded reload is less than
  * 30 s ago. Session storage keeps the stamp; when it cannot, local storage, else the window's name.
  * When no place can keep it the reload is refused: without a stamp the next failure would reload
  * again, for ever, and the recovery screen's own reload button is the better way out.
+ * While the browser reports that it is offline the reload is refused and no stamp is written: the
+ * reload could only land on the worker's offline answer, and the failure says nothing about a
+ * deployment, so the window stays free for when the network is back.
  */
 export function reloadOnceForChunkError(env: ChunkReloadEnvironment = pageReloadEnvironment): boolean {
+  if (env.isOffline()) return false;
   const now = env.now();
   const stamp = String(now);
   for (const place of env.places) {
@@ -97,6 +119,7 @@ export function reloadOnceForChunkError(env: ChunkReloadEnvironment = pageReload
     } catch {
       continue;
     }
+    reloadStarted = true;
     env.reload();
     return true;
   }
@@ -135,4 +158,8 @@ export function installPreloadErrorReload(
 
 export function resetPreloadErrorReloadForTests(): void {
   preloadGuardInstalled = false;
+}
+
+export function resetGuardedReloadForTests(): void {
+  reloadStarted = false;
 }

@@ -1,3 +1,4 @@
+import { guardedReloadStarted } from '../boot/chunkReload';
 import { addSoftNavDepth, installDepthListener } from '../navigation/softNavDepth';
 import { countHistoryItems, dismissTop, subscribeDismissStack } from './dismissStack';
 
@@ -36,7 +37,9 @@ export function forgetOverlayEntry(): void {
 
 function synchronise(): void {
   syncTimer = null;
-  if (expectingOwnBack) return;
+  // A layer whose code failed unmounts while the guarded reload is on its way; giving back its entry
+  // would step history and cancel the reload.
+  if (expectingOwnBack || guardedReloadStarted()) return;
   const want = countHistoryItems() > 0;
   const have = isOverlayEntryCurrent();
   if (want && !have) {
@@ -73,7 +76,7 @@ function onHistoryEvent(event: PopStateEvent): void {
     // Forward onto a stale extra entry: keep it while something owns it, else step off it.
     if (countHistoryItems() > 0) {
       ownsHistoryEntry = true;
-    } else {
+    } else if (!guardedReloadStarted()) {
       expectingOwnBack = true;
       history.back();
     }
