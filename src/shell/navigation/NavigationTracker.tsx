@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { NavigationType, useLocation, useNavigationType } from 'react-router';
 import { notePushNavigation, setDepthFromRouter } from './softNavDepth';
 import { signalPageReady } from './viewTransition';
@@ -10,7 +10,9 @@ import { signalPageReady } from './viewTransition';
 export function NavigationTracker(): null {
   const location = useLocation();
   const navigationType = useNavigationType();
-  useEffect(() => {
+  // On before any passive effect and before the tabs shell's own layout effect runs its cold
+  // tab-stack entry, so that entry's push is counted once, by the router, not twice.
+  useLayoutEffect(() => {
     setDepthFromRouter(true);
     return () => setDepthFromRouter(false);
   }, []);

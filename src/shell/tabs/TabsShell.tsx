@@ -79,6 +79,31 @@ function RoutedPage({ path }: { path: string }) {
   );
 }
 
+/** The wide layout's player dock at the bottom of the main column. */
+function PlayerDock() {
+  const shellText = useShellText();
+  return (
+    <section className={styles.dock} aria-label={shellText('nowPlaying')} data-vt-chrome="" data-bottom-chrome="">
+      <MiniPlayer />
+    </section>
+  );
+}
+
+/** The phone's bottom chrome, fixed to the bottom edge: the mini player above the tab bar. */
+function PhoneBottomChrome({ hasMini }: { hasMini: boolean }) {
+  const shellText = useShellText();
+  return (
+    <div className={styles.bottomChrome} data-vt-chrome="" data-kb-chrome="" data-bottom-chrome="">
+      {hasMini ? (
+        <section className={styles.miniDock} aria-label={shellText('nowPlaying')}>
+          <MiniPlayer />
+        </section>
+      ) : null}
+      <TabBar />
+    </div>
+  );
+}
+
 /** The frame around every signed-in page: the bottom tab bar on a phone, the desktop frame from 768 px. */
 export function TabsShell() {
   const desktop = useMediaQuery(DESKTOP_MEDIA_QUERY);
@@ -88,7 +113,6 @@ export function TabsShell() {
   const isRtl = LocaleStore((state) => state.isRtl);
   const hasMini = PlayerStore(selectHasMini);
   const { pathname } = useLocation();
-  const shellText = useShellText();
   const pageRef = useRef<HTMLDivElement>(null);
   useTabBarMarker();
   useShellStartUp();
@@ -96,40 +120,30 @@ export function TabsShell() {
   useRouteBookkeeping(pageRef);
   const dir = isRtl ? 'rtl' : 'ltr';
 
-  if (desktop) {
-    return (
-      <div className={styles.desktop} dir={dir} data-shell="desktop" data-compact={compact ? '' : undefined}>
-        <DesktopSideNav />
-        <main className={styles.main} data-home-main="" data-has-dock={hasMini ? '' : undefined}>
-          <DesktopTopBar />
-          <div ref={pageRef} className={styles.page} data-vt-page="">
-            <RoutedPage path={pathname} />
-          </div>
-          {hasMini && (
-            <section className={styles.dock} aria-label={shellText('nowPlaying')} data-vt-chrome="" data-bottom-chrome="">
-              <MiniPlayer />
-            </section>
-          )}
-        </main>
-        <OnDemandOverlayHost />
-      </div>
-    );
-  }
+  // One tree for both layouts: only the chrome around the page changes, so crossing 768 px (a phone
+  // turned to landscape) keeps the routed page and the overlay host mounted, with all their state.
+  // Each slot keeps its place in the tree whether or not its layout draws it.
   return (
-    <div className={styles.mobile} dir={dir} data-has-mini={hasMini ? '' : undefined}>
-      <main className={styles.body}>
+    <div
+      className={desktop ? styles.desktop : styles.mobile}
+      dir={dir}
+      data-shell={desktop ? 'desktop' : undefined}
+      data-compact={desktop && compact ? '' : undefined}
+      data-has-mini={!desktop && hasMini ? '' : undefined}
+    >
+      {desktop ? <DesktopSideNav /> : null}
+      <main
+        className={desktop ? styles.main : styles.body}
+        data-home-main={desktop ? '' : undefined}
+        data-has-dock={desktop && hasMini ? '' : undefined}
+      >
+        {desktop ? <DesktopTopBar /> : null}
         <div ref={pageRef} className={styles.page} data-vt-page="">
           <RoutedPage path={pathname} />
         </div>
+        {desktop && hasMini ? <PlayerDock /> : null}
       </main>
-      <div className={styles.bottomChrome} data-vt-chrome="" data-kb-chrome="" data-bottom-chrome="">
-        {hasMini && (
-          <section className={styles.miniDock} aria-label={shellText('nowPlaying')}>
-            <MiniPlayer />
-          </section>
-        )}
-        <TabBar />
-      </div>
+      {desktop ? null : <PhoneBottomChrome hasMini={hasMini} />}
       <OnDemandOverlayHost />
     </div>
   );

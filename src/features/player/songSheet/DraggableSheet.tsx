@@ -22,6 +22,11 @@ export interface DraggableSheetProps {
   children: ReactNode;
   /** Called once, 280 ms after a drag closed the sheet. */
   onClose(): void;
+  /**
+   * Asked when a drag would close the sheet, before it slides out; false keeps the sheet open and
+   * it snaps back to its stop.
+   */
+  mayClose?(): boolean;
   label: string;
 }
 
@@ -48,7 +53,7 @@ function isTextField(target: EventTarget | null): boolean {
  * the two stops, and closes when dragged or flicked down far or fast enough. A drag that begins while
  * the content is scrolled scrolls the content instead.
  */
-export function DraggableSheet({ children, onClose, label }: DraggableSheetProps) {
+export function DraggableSheet({ children, onClose, mayClose, label }: DraggableSheetProps) {
   const rtl = LocaleStore((s) => s.isRtl);
   const sheetRef = useRef<HTMLElement | null>(null);
   const contentRef = useRef<HTMLDivElement | null>(null);
@@ -63,9 +68,11 @@ export function DraggableSheet({ children, onClose, label }: DraggableSheetProps
   const dragRef = useRef<SheetDrag | null>(null);
   const swallowUntilRef = useRef(0);
   const onCloseRef = useRef(onClose);
+  const mayCloseRef = useRef(mayClose);
   const timersRef = useRef<{ frames: number[]; timeouts: ReturnType<typeof setTimeout>[] }>({ frames: [], timeouts: [] });
   useEffect(() => {
     onCloseRef.current = onClose;
+    mayCloseRef.current = mayClose;
     motionRef.current = motion;
   });
   useLayerFocus(sheetRef);
@@ -155,13 +162,15 @@ export function DraggableSheet({ children, onClose, label }: DraggableSheetProps
         lastStep: releaseY - drag.lastY,
         velocity: releaseVelocity(drag, now),
       });
-      if (outcome.kind === 'close') {
+      if (outcome.kind === 'close' && mayCloseRef.current?.() !== false) {
         beginClose();
         return;
       }
+      // A refused close rests at the stop it had, like a drag too short to close.
+      const stop = outcome.kind === 'snap' ? outcome.stop : state.stop;
       change({ dragging: false });
       frame(() => {
-        if (!motionRef.current.closing) change({ offset: 0, stop: outcome.stop });
+        if (!motionRef.current.closing) change({ offset: 0, stop });
       });
     },
     [beginClose, change, frame],

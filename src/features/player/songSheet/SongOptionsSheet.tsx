@@ -132,10 +132,10 @@ export function SongOptionsSheet({ routePath }: { routePath: string }) {
     [],
   );
 
+  const closeAllowed = useCallback(() => Date.now() >= guardUntilRef.current, []);
   const guardedClose = useCallback(() => {
-    if (Date.now() < guardUntilRef.current) return;
-    closeOverlay();
-  }, []);
+    if (closeAllowed()) closeOverlay();
+  }, [closeAllowed]);
   const armGuard = useCallback(() => {
     guardUntilRef.current = Date.now() + SHARE_CLOSE_GUARD_MS;
   }, []);
@@ -249,7 +249,8 @@ export function SongOptionsSheet({ routePath }: { routePath: string }) {
   return (
     <div className={styles.layer} data-overlay="songModal" data-song-sheet={id}>
       <div className={styles.backdrop} aria-hidden="true" onClick={guardedClose} />
-      <DraggableSheet label={t('SongActions')} onClose={guardedClose}>
+      {/* The guard is asked before a drag-close slides the sheet out; once out, it closes. */}
+      <DraggableSheet label={t('SongActions')} mayClose={closeAllowed} onClose={closeOverlay}>
         <header className={styles.header}>
           <SongCover song={song} size="tile" className={styles.cover} width={56} height={56} />
           <div className={styles.heading}>
