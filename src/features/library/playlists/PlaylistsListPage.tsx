@@ -43,16 +43,16 @@ export function PlaylistsListPage() {
   const pageRef = useRef<HTMLDivElement | null>(null);
 
   const nearEnd = (area: HTMLElement) => area.scrollHeight - area.scrollTop - area.clientHeight < NEXT_PAGE_MARGIN_PX;
-  // Asks for the next page; a page that came may leave the end in view, so the test runs again.
-  const askNextPage = () => {
-    void model.nextPage(search).then((loaded) => loaded && checkSoon());
-  };
   // The scroll rule, also run without a scroll; a tab with nothing loaded waits for the next load.
   const checkSoon = useNearEndCheck(() => {
     const area = pageRef.current;
     const now = model.store.getState();
     if (area && now[now.tab].items.length > 0 && nearEnd(area)) askNextPage();
   });
+  // Asks for the next page; a page that came may leave the end in view, so the test runs again.
+  function askNextPage() {
+    void model.nextPage(search).then((loaded) => loaded && checkSoon());
+  }
 
   useEffect(() => {
     const firstLoad = () => void model.firstLoad().then((loaded) => loaded && checkSoon());

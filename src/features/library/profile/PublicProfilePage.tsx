@@ -27,15 +27,15 @@ export function PublicProfilePage() {
 
   const pageRef = useRef<HTMLDivElement | null>(null);
   const nearEnd = (el: HTMLElement) => el.scrollHeight - el.scrollTop - el.clientHeight < NEXT_PAGE_MARGIN_PX;
-  // Asks for the next page; a page that came may leave the end in view, so the test runs again.
-  const loadMore = () => {
-    void loaderRef.current?.loadMore().then((loaded) => loaded && checkSoon());
-  };
   // A grid too short to scroll gets no scroll event: the same test runs after each load and on resize.
   const checkSoon = useNearEndCheck(() => {
     const el = pageRef.current;
     if (el && nearEnd(el)) loadMore();
   });
+  // Asks for the next page; a page that came may leave the end in view, so the test runs again.
+  function loadMore() {
+    void loaderRef.current?.loadMore().then((loaded) => loaded && checkSoon());
+  }
 
   useEffect(() => {
     const loader = createPublicProfileLoader({
