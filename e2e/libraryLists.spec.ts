@@ -17,7 +17,8 @@ const summary = (page: Page) => page.locator('[data-paged-summary]');
 test.describe('liked songs', () => {
   test('pages on scroll; unliking drops the row and lowers the count', async ({ page, request }) => {
     await signInAs(page);
-    await page.setViewportSize(PHONE);
+    // A short phone: the first page ends well below the fold, so only the scroll asks for more.
+    await page.setViewportSize({ width: PHONE.width, height: 640 });
     await page.goto('/tabs/list/favorite');
     await expect(songRows(page)).toHaveCount(10);
     await expect(summary(page)).toContainText('12 songs');

@@ -263,7 +263,7 @@ test.describe('accessibility', () => {
         await expectNoSeriousAxeViolations(page);
       }
       await page.goto('/tabs/home/collection/daily-mix-1');
-      await expect(page.locator('[data-collection-songs] h2')).toBeVisible({ timeout: 15_000 });
+      await expect(page.locator('[data-collection-songs] [data-load-failed]')).toBeVisible({ timeout: 15_000 });
       await expectNoSeriousAxeViolations(page);
     });
   }

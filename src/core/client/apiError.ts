@@ -21,3 +21,15 @@ export function isApiError(error: unknown): error is ApiError {
 
 /** Message of an id rejected before any request. */
 export const INVALID_ID_MESSAGE = 'invalid_id';
+
+/**
+ * Message of an answer that arrived (a 2xx) but is not of the kind the call reads, such as an empty
+ * or cut body where an object or a list belongs. Such a call fails (status 200, the body kept) rather
+ * than reading the answer as "nothing", so a caller keeps what it already shows.
+ */
+export const UNUSABLE_ANSWER_MESSAGE = 'unusable_answer';
+
+/** The failure for an answer that cannot be read as what the call asked for. */
+export function unusableAnswer(body: unknown): ApiError {
+  return new ApiError(UNUSABLE_ANSWER_MESSAGE, 200, body);
+}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../client/apiError';
+import { ApiError, UNUSABLE_ANSWER_MESSAGE } from '../client/apiError';
 import { SessionStore } from '../client/session';
 import {
   bindSonidorSongs,
@@ -140,8 +140,13 @@ describe('paths and answers', () => {
     expect(await checkLikedSongs(['1', 2])).toEqual(['1', '2']);
     await checkLikedSongs(['3&x=1', '4#y']);
     expect(paths()).toEqual(['song/like/check?songsIds=1,2', 'song/like/check?songsIds=3%26x%3D1,4%23y']);
-    api.requestJson.mockResolvedValue({ ids: [] });
+    api.requestJson.mockResolvedValue([]);
     expect(await checkLikedSongs(['1'])).toEqual([]);
+  });
+
+  it.each([[null], ['[1,'], [{ ids: [] }], [7]])('checkLikedSongs fails for an answer that is not a list (%j)', async (answer) => {
+    api.requestJson.mockResolvedValue(answer);
+    await expect(checkLikedSongs(['1'])).rejects.toMatchObject({ name: 'ApiError', message: UNUSABLE_ANSWER_MESSAGE, body: answer });
   });
 
   it('related songs, collections and karaoke links put encoded ids into the path', async () => {

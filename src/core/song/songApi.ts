@@ -1,6 +1,6 @@
 import { requestJson } from '../client/apiClient';
 import { SessionStore } from '../client/session';
-import { ApiError } from '../client/apiError';
+import { ApiError, unusableAnswer } from '../client/apiError';
 import { encodePathId, encodeQueryIdList } from '../client/encodePathId';
 import { normaliseSong, normaliseSongList, normaliseTopHits } from './normalise';
 import { TOP_HITS_LISTS, type LyricLine, type SongRecord, type TopHits } from './records';
@@ -95,9 +95,13 @@ function idTexts(answer: unknown): string[] {
   return answer.flatMap((id: unknown) => (typeof id === 'string' || typeof id === 'number' ? [String(id)] : []));
 }
 
-/** Which of the songs the user likes, as texts. */
+/**
+ * Which of the songs the user likes, as texts. An answer that is not a list (an empty or cut body)
+ * fails with `unusableAnswer`: read as "none liked" it would clear every asked heart.
+ */
 export async function checkLikedSongs(ids: readonly (string | number)[]): Promise<string[]> {
   const answer = await requestJson(`song/like/check?songsIds=${encodeQueryIdList(ids)}`);
+  if (!Array.isArray(answer)) throw unusableAnswer(answer);
   return idTexts(answer);
 }
 

@@ -101,6 +101,15 @@ describe('likes', () => {
     expect(ids()).toEqual(['3']);
   });
 
+  it('a check answered with something other than a list leaves the hearts and the cache hints alone', async () => {
+    const { likes, ids, flush, pending, services } = setup(['2']);
+    likes.refreshLiked(['2', '3']);
+    pending[0].settle.resolve(null);
+    await flush();
+    expect(ids()).toEqual(['2']);
+    expect(services.setCacheLikedSongs).not.toHaveBeenCalled();
+  });
+
   it('does nothing for empty ids', () => {
     const { likes, services, ids } = setup();
     likes.toggleLike('');

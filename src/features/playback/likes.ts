@@ -103,8 +103,9 @@ export function createLikes(host: LikesHost, services: LikeServices = defaultLik
     } catch {
       return;
     }
-    if (host.engine.likeSequence !== sequence) return;
-    const likedAnswer = new Set(Array.isArray(answer) ? answer.map(String) : []);
+    // Only a list answers the check: anything else leaves the hearts (and the native hints) as they are.
+    if (host.engine.likeSequence !== sequence || !Array.isArray(answer)) return;
+    const likedAnswer = new Set(answer.map(String));
     const liked = asked.filter((id) => likedAnswer.has(id));
     const notLiked = asked.filter((id) => !likedAnswer.has(id));
     const next = new Set(host.get().likedIds);

@@ -55,6 +55,8 @@ export function DetailRoutes(parent: string) {
     <Route key={key('playlists')} path="playlists" element={<PlaylistsListPage />} />,
     <Route key={key('profile')} path="profile" element={<LazyPages.ProfilePage />} />,
     <Route key={key('see-all')} path="see-all/:type" element={<SeeAllPage />} />,
+    // Without a type the page shows songs, its default type.
+    <Route key={key('see-all-songs')} path="see-all" element={<SeeAllPage />} />,
     <Route key={key('public-profile')} path="public-profile/:id" element={<LazyPages.PublicProfilePage />} />,
   ];
 }

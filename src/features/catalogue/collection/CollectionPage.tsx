@@ -9,6 +9,7 @@ import type { SongRecord } from '../../../core/song/records';
 import { goBack } from '../../../shell/navigation/navigation';
 import { CollectionHero } from '../../../shell/pageKit/CollectionHero';
 import { CollectionSkeletonRows } from '../../../shell/pageKit/CollectionSkeletonRows';
+import { LoadFailedView } from '../../../shell/pageKit/LoadFailedView';
 import { MoreIcon, MusicNoteIcon } from '../../../shell/pageKit/icons';
 import { EmptyState, ListRow, RowAction } from '../../../shell/pageKit/PageHeader';
 import { PlayerStore, sameSongId } from '../../playback/playerStore';
@@ -29,6 +30,8 @@ export function CollectionPage() {
 function CollectionPageBody({ rawId }: { rawId: string }) {
   const [record, setRecord] = useState<CollectionRecord | null>(null);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const songs: readonly SongRecord[] = record?.songs ?? [];
   const playback = useCollectionPlayback(songs);
   const { t, rtl } = usePageTexts();
@@ -37,16 +40,32 @@ function CollectionPageBody({ rawId }: { rawId: string }) {
     let live = true;
     const id = usableRouteId(rawId);
     const load = id === null ? Promise.reject(new Error('invalid id')) : getCollection(id);
+    // A failed request, or an answer that is no collection, is a failed load (with Retry), never an empty collection.
     load
+      .then((answer) => toCollectionRecord(answer, rawId))
       .then(
-        (answer) => live && setRecord(toCollectionRecord(answer, rawId)),
-        () => live && setRecord(null),
+        (loaded) => {
+          if (!live) return;
+          setRecord(loaded);
+          setFailed(loaded === null);
+        },
+        () => {
+          if (!live) return;
+          setRecord(null);
+          setFailed(true);
+        },
       )
       .finally(() => live && setLoading(false));
     return () => {
       live = false;
     };
-  }, [rawId]);
+  }, [rawId, attempt]);
+
+  const retry = () => {
+    setLoading(true);
+    setFailed(false);
+    setAttempt((count) => count + 1);
+  };
 
   const count = record?.songsCount ?? songs.length;
   const countText = t('Numbersongs', '%s', toPersianDigits(formatCollectionCount(count), rtl)).trim();
@@ -59,7 +78,7 @@ function CollectionPageBody({ rawId }: { rawId: string }) {
   return (
     <div className={styles.page} dir={rtl ? 'rtl' : 'ltr'} data-scroll-root="collection" data-collection-page="">
       <CollectionHero
-        cover={loading && !record ? null : (pickImageUrl(record?.image) ?? playlistPlaceholderCover)}
+        cover={(loading || failed) && !record ? null : (pickImageUrl(record?.image) ?? playlistPlaceholderCover)}
         title={loading ? '' : collectionName(record)}
         meta={[t('MadeForYou', 'Made For You'), loading ? null : countText]}
         backLabel={t('Back', 'Back')}
@@ -72,7 +91,9 @@ function CollectionPageBody({ rawId }: { rawId: string }) {
         playing={playback.showPause}
       />
       <div className={styles.list} data-collection-songs="">
-        {loading && noSongs ? (
+        {failed && !loading && noSongs ? (
+          <LoadFailedView onRetry={retry} />
+        ) : loading && noSongs ? (
           <CollectionSkeletonRows />
         ) : noSongs ? (
           <EmptyState compact icon={<MusicNoteIcon />} title={t('Noresults', 'No results')} />

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError } from '../../../core/client/apiError';
+import { ApiError, UNUSABLE_ANSWER_MESSAGE } from '../../../core/client/apiError';
 import { computeHomeSections, fetchHomeFeed, normaliseCollection, normaliseHomeFeed, normaliseNearby } from './homeFeed';
 
 const api = vi.hoisted(() => ({ requestJson: vi.fn() }));
@@ -194,6 +194,18 @@ describe('fetchHomeFeed', () => {
     api.requestJson.mockResolvedValue({});
     await fetchHomeFeed();
     expect(api.requestJson).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([[null], ['<html>cut'], [0], [true]])('fails for an answer that is no object (%j), the body kept on the error', async (answer) => {
+    api.requestJson.mockResolvedValue(answer);
+    await expect(fetchHomeFeed()).rejects.toMatchObject({ name: 'ApiError', message: UNUSABLE_ANSWER_MESSAGE, body: answer });
+  });
+
+  it('reads an array answer as a feed without any shelf', async () => {
+    api.requestJson.mockResolvedValue([song(1)]);
+    const feed = await fetchHomeFeed();
+    expect(feed.newSongs).toEqual([]);
+    expect(feed.nearbyMusics).toBeNull();
   });
 
   it('makes a request of its own for a caller with a signal', async () => {

@@ -1,4 +1,5 @@
 import { requestJson } from '../../../core/client/apiClient';
+import { unusableAnswer } from '../../../core/client/apiError';
 import { normaliseImageSet, type ImageSet } from '../../../core/song/imageSet';
 import {
   normaliseAlbumList,
@@ -240,12 +241,19 @@ export function normaliseHomeFeed(answer: unknown): HomeFeed {
 
 let sharedRequest: Promise<HomeFeed> | null = null;
 
-function requestHomeFeed(signal?: AbortSignal): Promise<HomeFeed> {
-  return requestJson(HOME_FEED_PATH, { needToken: true, signal }).then(normaliseHomeFeed);
+/**
+ * An answer that is no object (an empty or cut body, a number, a boolean) fails: read as an empty
+ * feed it would be cached and shown as a home without shelves. An array still reads as an object
+ * without any of the keys.
+ */
+async function requestHomeFeed(signal?: AbortSignal): Promise<HomeFeed> {
+  const answer = await requestJson(HOME_FEED_PATH, { needToken: true, signal });
+  if (!isObjectLike(answer)) throw unusableAnswer(answer);
+  return normaliseHomeFeed(answer);
 }
 
 /**
- * GET `home/page`. Without a signal, callers that ask while a request is in flight join it (one GET,
+ * GET `home/page`; an answer that is no object fails with `unusableAnswer`. Without a signal, callers that ask while a request is in flight join it (one GET,
  * one answer or one failure for all); the slot empties as soon as it settles. With a signal the call
  * makes a request of its own. Nothing of the answer is kept here: storing it is the page cache's job.
  */

@@ -58,18 +58,26 @@ export function useSearchPage(source: SearchSource) {
         rereadLists();
         controller.searchNow(text);
       },
-      /** Stores the result (and the query that found it) first, then plays or opens it. */
+      /**
+       * Stores the result (and the query that found it) first, then plays or opens it. An artist,
+       * album or playlist without an id opens nothing, so it is not stored either: the recent lists
+       * keep no entries that lead nowhere.
+       */
       open(item: SearchResultItem) {
-        addRecentResult(item, controller.getState().query.trim());
-        rereadLists();
+        const remember = () => {
+          addRecentResult(item, controller.getState().query.trim());
+          rereadLists();
+        };
         const current = sourceRef.current;
         if (item.type === 'song' || item.type === 'remix') {
+          remember();
           const song = item.type === 'remix' ? (item.remix ?? item.song) : (item.song ?? item.remix);
           if (song) current.playSong(song);
           return;
         }
         const record = item[item.type];
         if (!record || typeof record.id !== 'string' || record.id === '') return;
+        remember();
         if (item.type === 'artist' && item.artist) current.openArtist(item.artist);
         else if (item.type === 'album' && item.album) current.openAlbum(item.album);
         else if (item.type === 'playlist' && item.playlist) current.openPlaylist(item.playlist);

@@ -3,6 +3,7 @@ import { getCachedPage } from '../../../core/client/pageCache';
 import { fetchArtistAlbums, fetchArtistSingles } from '../../../core/playlist/artistApi';
 import type { PlaylistRecord } from '../../../core/song/records';
 import { fetchPlayHistory, type HistoryItem } from '../../playback/playHistory';
+import { fetchHomeFeed, HOME_PAGE_CACHE_KEY } from '../home/homeFeed';
 import { SEE_ALL_PAGE_PLACEHOLDER, type SeeAllState } from './seeAllState';
 import { extractListItems } from './seeAllFormat';
 import { listKindOf, normaliseForKind, showList, type SeeAllLists } from './seeAllLists';
@@ -23,7 +24,7 @@ export interface SeeAllSourceDeps {
   fetchCategoryPlaylists: (id: string) => Promise<PlaylistRecord[]>;
   fetchArtistSingles: (id: string, page: number) => Promise<unknown[]>;
   fetchArtistAlbums: (id: string, page: number) => Promise<unknown[]>;
-  /** The home feed: the page cache's `home:page`, else a request. */
+  /** The home feed: the page cache's `home:page`, else the home page's shared request. */
   homeFeed: () => Promise<unknown>;
 }
 
@@ -43,8 +44,6 @@ const SECTION_FEED_FIELDS: Readonly<Record<string, string>> = {
   'sec-fav-releases': 'yourFavoriteSongsRelease',
   'sec-artists': 'mightYouLikeArtists',
 };
-
-export const HOME_PAGE_CACHE_KEY = 'home:page';
 
 /** The query parameters, trimmed (the title untrimmed and URI-decoded once more when that works). */
 export function readSeeAllQuery(search: string): SeeAllQuery {
@@ -128,5 +127,6 @@ export const seeAllSourceDeps: SeeAllSourceDeps = {
   },
   fetchArtistSingles: (id, page) => fetchArtistSingles(id, page),
   fetchArtistAlbums: (id, page) => fetchArtistAlbums(id, page),
-  homeFeed: async () => getCachedPage(HOME_PAGE_CACHE_KEY) ?? (await requestJson('home/page', { needToken: true })),
+  // Without a signal: a see-all opened while the home page loads joins its request.
+  homeFeed: async () => getCachedPage(HOME_PAGE_CACHE_KEY) ?? (await fetchHomeFeed()),
 };

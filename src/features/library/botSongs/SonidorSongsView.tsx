@@ -10,6 +10,7 @@ import { TelegramIcon } from '../../account/telegram/TelegramIcon';
 import { usePageTexts } from '../listKit/collectionPlayback';
 import { PagedSongRows, PagedSongSearch, PagedSongSummary } from '../listKit/PagedSongList';
 import { nearListEnd } from '../listKit/pagedSongList';
+import { useNearEndCheck } from '../listKit/useNearEndCheck';
 import { usePagedSongList } from '../listKit/usePagedSongList';
 import listStyles from '../listKit/collectionPage.module.css';
 import styles from './botSongs.module.css';
@@ -40,12 +41,20 @@ export function SonidorSongsView() {
   const linkedRef = useRef(true);
   const pageIndex = useRef(0);
   const backoff = useRef(createLoadMoreBackoff());
+  const pageRef = useRef<HTMLDivElement | null>(null);
+  const nextPageRef = useRef<() => void>(() => undefined);
+  // The scroll rule, also run without a scroll; a list with nothing loaded waits for the next visit.
+  const checkSoon = useNearEndCheck(() => {
+    const element = pageRef.current;
+    if (element && list.songsNow().length > 0 && nearListEnd(element) && list.mayLoadMore()) nextPageRef.current();
+  });
   const { beginLoad, setSongs, setEnd, songsNow } = list;
 
   const firstLoad = useCallback(async () => {
     const load = beginLoad('start');
     setEnd(false);
     pageIndex.current = 0;
+    let loaded = false;
     try {
       const connected = await sonidorSongsIsConnected();
       if (!load.current()) return;
@@ -59,20 +68,24 @@ export function SonidorSongsView() {
       if (!load.current()) return;
       setSongs(songs);
       if (songs.length === 0) setEnd(true);
+      loaded = true;
     } catch {
       // The empty block shows; the next visit asks again.
     } finally {
       load.finish();
+      if (loaded) checkSoon();
     }
-  }, [beginLoad, setEnd, setSongs]);
+  }, [beginLoad, setEnd, setSongs, checkSoon]);
 
   const nextPage = useCallback(async () => {
     if (!linkedRef.current || backoff.current.blocked()) return;
     const load = beginLoad('inProgress');
     const next = pageIndex.current + 1;
+    let loaded = false;
     try {
       const songs: SongRecord[] = await getSonidorSongs(next);
       if (!load.current()) return;
+      loaded = true;
       if (songs.length > 0) {
         setSongs([...songsNow(), ...songs]);
         pageIndex.current = next;
@@ -84,8 +97,18 @@ export function SonidorSongsView() {
       if (load.current()) backoff.current.fail();
     } finally {
       load.finish();
+      if (loaded) checkSoon();
     }
-  }, [beginLoad, setEnd, setSongs, songsNow]);
+  }, [beginLoad, setEnd, setSongs, songsNow, checkSoon]);
+  useEffect(() => {
+    nextPageRef.current = () => void nextPage();
+  }, [nextPage]);
+
+  // Clearing the search shows the whole list again, which may now end above the fold.
+  const unfiltered = list.searchText.trim() === '' && list.appliedQuery === null;
+  useEffect(() => {
+    if (unfiltered) checkSoon();
+  }, [unfiltered, checkSoon]);
 
   useEffect(() => {
     // The first load is the page's request to the server: it starts once the page is shown.
@@ -134,6 +157,7 @@ export function SonidorSongsView() {
       data-scroll-root="sonidorsongs"
       data-bot-songs-page=""
       data-end={list.end ? '' : undefined}
+      ref={pageRef}
       onScroll={onScroll}
     >
       <PageHeader title={t('SonidorSongs')} sticky onBack={goBack} backLabel={t('Back')} />

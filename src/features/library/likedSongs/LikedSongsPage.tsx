@@ -10,8 +10,10 @@ import { fetchLibraryPage } from '../home/libraryApi';
 import { usePageTexts } from '../listKit/collectionPlayback';
 import { PagedSongRows, PagedSongSearch, PagedSongSummary } from '../listKit/PagedSongList';
 import { SONG_SORT_KEYS, sortSongLabelKeys, sortSongs, type SongSortKey } from '../listKit/songLists';
+import { nearListEnd } from '../listKit/pagedSongList';
+import { useNearEndCheck } from '../listKit/useNearEndCheck';
 import { usePagedSongList } from '../listKit/usePagedSongList';
-import { appendPages, dropUnliked, LIKED_PAGE_SIZE, LIKED_PAGE_TIMEOUT_MS, LIKED_SEARCH_DEBOUNCE_MS, likedCount, withLikedIds } from './likedSongsRules';
+import { appendPages, dropUnliked, LIKED_PAGE_SIZE, LIKED_PAGE_TIMEOUT_MS, LIKED_SEARCH_DEBOUNCE_MS, likedCount, unlikedIds, withLikedIds } from './likedSongsRules';
 import styles from './likedSongs.module.css';
 
 function addToLiked(songs: readonly SongRecord[]): void {
@@ -40,7 +42,17 @@ export function LikedSongsPage() {
   const [firstLoaded, setFirstLoaded] = useState(false);
   const pageIndex = useRef(0);
   const removedSinceLoad = useRef(0);
+  // Unliked on this page: a later page that still carries them (its answer raced the unlike, or the
+  // unlike failed) does not bring their rows back until the page loads again.
+  const unlikedHere = useRef(new Set<string>());
   const likedIds = useStore(PlayerStore, (state) => state.likedIds);
+  const pageRef = useRef<HTMLDivElement | null>(null);
+  const loadMoreRef = useRef<() => void>(() => undefined);
+  // The scroll rule, also run without a scroll; a list with nothing loaded waits for the next visit.
+  const checkSoon = useNearEndCheck(() => {
+    const element = pageRef.current;
+    if (element && list.songsNow().length > 0 && nearListEnd(element) && list.mayLoadMore()) loadMoreRef.current();
+  });
   const { beginLoad, setSongs, setEnd, clearSearch } = list;
 
   useEffect(() => {
@@ -61,6 +73,7 @@ export function LikedSongsPage() {
         setTotal(favourites ?? songs.length);
         setFirstLoaded(true);
         load.finish();
+        checkSoon();
       },
       () => {
         if (!load.current()) return;
@@ -68,7 +81,7 @@ export function LikedSongsPage() {
         load.finish();
       },
     );
-  }, [beginLoad, setSongs, setEnd, clearSearch]);
+  }, [beginLoad, setSongs, setEnd, clearSearch, checkSoon]);
 
   // Songs unliked anywhere leave the list; a later page load asks the previous page again.
   const { songsNow } = list;
@@ -78,41 +91,57 @@ export function LikedSongsPage() {
       if (state.likedIds === previous.likedIds) return;
       const { list: kept, dropped } = dropUnliked(songsNow(), state.likedIds);
       if (dropped === 0) return;
+      for (const id of unlikedIds(songsNow(), state.likedIds)) unlikedHere.current.add(id);
       removedSinceLoad.current += dropped;
       setSongs(kept);
       setTotal((current) => Math.max(0, current - dropped));
+      checkSoon();
     });
-  }, [firstLoaded, songsNow, setSongs]);
+  }, [firstLoaded, songsNow, setSongs, checkSoon]);
 
-  const loadMore = useCallback(() => {
+  const loadMore = useCallback(async () => {
     const refetch = removedSinceLoad.current > 0;
     const load = beginLoad('inProgress');
     const next = pageIndex.current + 1;
     const earlier = refetch ? withTimeout((signal) => getLikedSongs(next - 1, signal)).catch(() => [] as SongRecord[]) : Promise.resolve([]);
-    Promise.all([earlier, withTimeout((signal) => getLikedSongs(next, signal))])
-      .then(([before, page]) => {
-        if (!load.current()) return;
-        if (refetch) removedSinceLoad.current = 0;
-        if (before.length === 0 && page.length === 0) {
-          setEnd(true);
-          return;
-        }
-        const merged = appendPages(list.songsNow(), [before, page]);
-        addToLiked(merged.added);
-        setSongs(merged.list);
-        pageIndex.current = next;
-        if (page.length < LIKED_PAGE_SIZE) setEnd(true);
-      })
-      .catch(() => undefined)
-      .finally(() => load.finish());
-  }, [beginLoad, list, setEnd, setSongs]);
+    let loaded = false;
+    try {
+      const [before, page] = await Promise.all([earlier, withTimeout((signal) => getLikedSongs(next, signal))]);
+      if (!load.current()) return;
+      loaded = true;
+      if (refetch) removedSinceLoad.current = 0;
+      if (before.length === 0 && page.length === 0) {
+        setEnd(true);
+        return;
+      }
+      const merged = appendPages(list.songsNow(), [before, page], unlikedHere.current);
+      addToLiked(merged.added);
+      setSongs(merged.list);
+      pageIndex.current = next;
+      if (page.length < LIKED_PAGE_SIZE) setEnd(true);
+    } catch {
+      // No back-off here: the next try waits for a scroll, a resize or another load.
+    } finally {
+      load.finish();
+      if (loaded) checkSoon();
+    }
+  }, [beginLoad, list, setEnd, setSongs, checkSoon]);
+  useEffect(() => {
+    loadMoreRef.current = () => void loadMore();
+  }, [loadMore]);
+
+  // Clearing the search shows the whole list again, which may now end above the fold.
+  const unfiltered = list.searchText.trim() === '' && list.appliedQuery === null;
+  useEffect(() => {
+    if (unfiltered) checkSoon();
+  }, [unfiltered, checkSoon]);
 
   const shownOrder = useMemo(() => sortSongs(list.songs, sortKey), [list.songs, sortKey]);
   const shown = useMemo(() => (list.filtered === null ? shownOrder : sortSongs(list.filtered, sortKey)), [list.filtered, shownOrder, sortKey]);
   const empty = list.status === 'finish' && list.searchText.trim() === '' && list.songs.length === 0;
 
   return (
-    <div className={styles.page} data-scroll-root="favorite" data-liked-songs-page="" onScroll={(event) => list.onScrollNear(event, loadMore)}>
+    <div className={styles.page} data-scroll-root="favorite" data-liked-songs-page="" ref={pageRef} onScroll={(event) => list.onScrollNear(event, () => void loadMore())}>
       <PageHeader title={t('LikedSongs')} onBack={goBack} backLabel={t('Back', 'Back')} />
       {empty ? (
         <EmptyState

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SongRecord } from '../../../core/song/records';
-import { appendPages, dropUnliked, likedCount, withLikedIds } from './likedSongsRules';
+import { appendPages, dropUnliked, likedCount, unlikedIds, withLikedIds } from './likedSongsRules';
 
 const song = (id: string | null) => ({ id, title: `Song ${id}` }) as unknown as SongRecord;
 const ids = (songs: readonly SongRecord[]) => songs.map((entry) => entry.id);
@@ -14,6 +14,13 @@ describe('liked songs paging', () => {
     const { list, added } = appendPages(shown, [earlier, next]);
     expect(ids(list)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', null, '12']);
     expect(ids(added)).toEqual(['9', '10', '11', null, '12']);
+  });
+
+  it('leaves out the songs unliked on the page when a later page still carries them', () => {
+    const shown = ['1', '3'].map(song);
+    const { list } = appendPages(shown, [['2', '3', '4'].map(song), [song('5'), song(null)]], new Set(['2', '5']));
+    expect(ids(list)).toEqual(['1', '3', '4', null]);
+    expect(unlikedIds([song('1'), song(null), song('2')], new Set(['1']))).toEqual(['2']);
   });
 
   it('drops the songs no longer liked, keeping id-less ones, and says how many went', () => {

@@ -13,10 +13,15 @@ function idOf(song: SongRecord): string {
 
 /**
  * The list with the songs of the pages that came, in page order, leaving out every song whose id
- * is already listed or came earlier in the same batch (songs without an id are always appended).
+ * is already listed, came earlier in the same batch or is among `leftOut` (songs without an id are
+ * always appended).
  */
-export function appendPages(list: readonly SongRecord[], pages: readonly (readonly SongRecord[])[]): { list: SongRecord[]; added: SongRecord[] } {
-  const seen = new Set(list.map(idOf).filter((id) => id !== ''));
+export function appendPages(
+  list: readonly SongRecord[],
+  pages: readonly (readonly SongRecord[])[],
+  leftOut: ReadonlySet<string> = new Set(),
+): { list: SongRecord[]; added: SongRecord[] } {
+  const seen = new Set([...list.map(idOf).filter((id) => id !== ''), ...leftOut]);
   const added: SongRecord[] = [];
   for (const song of pages.flat()) {
     const id = idOf(song);
@@ -31,6 +36,11 @@ export function appendPages(list: readonly SongRecord[], pages: readonly (readon
 export function dropUnliked(list: readonly SongRecord[], likedIds: ReadonlySet<string>): { list: readonly SongRecord[]; dropped: number } {
   const kept = list.filter((song) => idOf(song) === '' || likedIds.has(idOf(song)));
   return kept.length === list.length ? { list, dropped: 0 } : { list: kept, dropped: list.length - kept.length };
+}
+
+/** The ids of the listed songs that are no longer in the liked set. */
+export function unlikedIds(list: readonly SongRecord[], likedIds: ReadonlySet<string>): string[] {
+  return list.map(idOf).filter((id) => id !== '' && !likedIds.has(id));
 }
 
 /** The liked set with the ids of the given songs added (the same set when nothing is new). */

@@ -1,4 +1,4 @@
-import { useEffect, useState, type UIEvent } from 'react';
+import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { PlaylistApi } from '../../../core/playlist/playlistApi';
 import { toPersianDigits } from '../../../core/persianText';
 import { responsiveImage } from '../../../core/song/imageSet';
@@ -14,6 +14,7 @@ import { seedPlaylist } from '../../catalogue/pageSeed';
 import { formatCountLabel } from '../listKit/countFormats';
 import { usePageTexts } from '../listKit/collectionPlayback';
 import { filterPlaylistsByTitle } from '../listKit/songLists';
+import { useNearEndCheck } from '../listKit/useNearEndCheck';
 import { ProfileDeletePlaylistPrompt } from '../ProfileDeletePlaylistPrompt';
 import { createPlaylistsListModel, type PlaylistsListTab } from './playlistsListModel';
 import styles from './playlistsList.module.css';
@@ -39,14 +40,34 @@ export function PlaylistsListPage() {
   const [search, setSearch] = useState('');
   const [pending, setPending] = useState<PlaylistRecord | null>(null);
   const [deleting, setDeleting] = useState(false);
+  const pageRef = useRef<HTMLDivElement | null>(null);
+
+  const nearEnd = (area: HTMLElement) => area.scrollHeight - area.scrollTop - area.clientHeight < NEXT_PAGE_MARGIN_PX;
+  // The scroll rule, also run without a scroll; a tab with nothing loaded waits for the next load.
+  const checkSoon = useNearEndCheck(() => {
+    const area = pageRef.current;
+    const now = model.store.getState();
+    if (area && now[now.tab].items.length > 0 && nearEnd(area)) askNextPage();
+  });
+  // Asks for the next page; a page that came may leave the end in view, so the test runs again.
+  function askNextPage() {
+    void model.nextPage(search).then((loaded) => loaded && checkSoon());
+  }
 
   useEffect(() => {
-    void model.firstLoad();
+    const firstLoad = () => void model.firstLoad().then((loaded) => loaded && checkSoon());
+    firstLoad();
     // The create sheet closing (with or without a new playlist) reloads both tabs.
     return OverlayStore.subscribe((now, before) => {
-      if (before.overlay === 'createPlaylist' && now.overlay !== 'createPlaylist') void model.firstLoad();
+      if (before.overlay === 'createPlaylist' && now.overlay !== 'createPlaylist') firstLoad();
     });
-  }, [model]);
+  }, [model, checkSoon]);
+
+  // An emptied search shows the whole tab again, which may end above the fold.
+  const searchBlank = search.trim() === '';
+  useEffect(() => {
+    if (searchBlank) checkSoon();
+  }, [searchBlank, checkSoon]);
 
   const tab = state.tab;
   const current = state[tab];
@@ -54,8 +75,7 @@ export function PlaylistsListPage() {
   const query = search.trim();
 
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const area = event.currentTarget;
-    if (area.scrollHeight - area.scrollTop - area.clientHeight < NEXT_PAGE_MARGIN_PX) void model.nextPage(search);
+    if (nearEnd(event.currentTarget)) askNextPage();
   };
 
   const open = (playlist: PlaylistRecord) => {
@@ -74,6 +94,7 @@ export function PlaylistsListPage() {
         model.removeMade(id);
         setPending(null);
         setDeleting(false);
+        checkSoon();
       },
       () => setDeleting(false),
     );
@@ -118,14 +139,22 @@ export function PlaylistsListPage() {
   ];
 
   return (
-    <div className={styles.page} data-scroll-root="playlists" data-playlists-page="" onScroll={onScroll}>
+    <div className={styles.page} data-scroll-root="playlists" data-playlists-page="" ref={pageRef} onScroll={onScroll}>
       <PageHeader title={t('Playlists')} onBack={goBack} backLabel={t('Back', 'Back')} sticky />
       <ListSummary count={current.end ? t('PlaylistsCount', '', toPersianDigits(current.items.length, rtl)) : ''} />
       <div className={styles.controls}>
         <SegmentedToggle
           label={t('Playlists')}
           value={tab}
-          options={tabs.map((option) => ({ ...option, props: { onClick: () => model.switchTab(option.value) } }))}
+          options={tabs.map((option) => ({
+            ...option,
+            props: {
+              onClick: () => {
+                model.switchTab(option.value);
+                checkSoon();
+              },
+            },
+          }))}
         />
         <SearchField
           inputProps={{

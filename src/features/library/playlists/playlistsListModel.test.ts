@@ -31,7 +31,7 @@ describe('playlists list model', () => {
     const first = model.firstLoad();
     take('my 0').resolve(page(1, 3));
     take('following 0').reject(new Error('down'));
-    await first;
+    expect(await first).toBe(false);
     expect(model.store.getState()).toMatchObject({ made: { items: [] }, followed: { items: [] }, firstLoading: false });
   });
 
@@ -48,7 +48,8 @@ describe('playlists list model', () => {
     const fresh = model.nextPage('');
     take('my 1').resolve(page(11, 10));
     take('following 1').resolve([...page(55, 2), playlist(null), playlist(null)]);
-    await Promise.all([stale, fresh]);
+    // Only the page that was applied reports a load, so the page tests its end again after it alone.
+    expect(await Promise.all([stale, fresh])).toEqual([false, true]);
     const state = model.store.getState();
     expect(ids(state.made.items)).toHaveLength(10);
     expect(ids(state.followed.items)).toEqual([...ids(page(50, 10)), null, null]);

@@ -31,11 +31,11 @@ function tabOf(items: readonly PlaylistRecord[]): TabList {
 
 export interface PlaylistsListModel {
   store: Store<PlaylistsListState>;
-  /** Both tabs from page 0; voids a next page still running. */
-  firstLoad(): Promise<void>;
+  /** Both tabs from page 0; voids a next page still running. True when this load's lists were stored. */
+  firstLoad(): Promise<boolean>;
   switchTab(tab: PlaylistsListTab): void;
-  /** The current tab's next page, unless paging is refused now. */
-  nextPage(searchText: string): Promise<void>;
+  /** The current tab's next page, unless paging is refused now. True when a page came and was applied. */
+  nextPage(searchText: string): Promise<boolean>;
   removeMade(id: string): void;
 }
 
@@ -62,16 +62,19 @@ export function createPlaylistsListModel(api: PlaylistsListApi = PlaylistApi): P
     store.setState({ pageLoading: false });
   };
 
-  async function firstLoad(): Promise<void> {
+  async function firstLoad(): Promise<boolean> {
     firstGeneration += 1;
     const mine = firstGeneration;
     voidNextPage();
     store.setState({ firstLoading: true });
     try {
       const [made, followed] = await Promise.all([api.getMyPlaylists(0), api.getFollowingPlaylists(0)]);
-      if (mine === firstGeneration) store.setState({ made: tabOf(made), followed: tabOf(followed) });
+      if (mine !== firstGeneration) return false;
+      store.setState({ made: tabOf(made), followed: tabOf(followed) });
+      return true;
     } catch {
       if (mine === firstGeneration) store.setState({ made: EMPTY_TAB, followed: EMPTY_TAB });
+      return false;
     } finally {
       if (mine === firstGeneration) store.setState({ firstLoading: false });
     }
@@ -83,10 +86,10 @@ export function createPlaylistsListModel(api: PlaylistsListApi = PlaylistApi): P
     store.setState({ tab });
   }
 
-  async function nextPage(searchText: string): Promise<void> {
+  async function nextPage(searchText: string): Promise<boolean> {
     const state = store.getState();
     const tab = state.tab;
-    if (pageLocked || state.firstLoading || searchText.trim() !== '' || state[tab].end) return;
+    if (pageLocked || state.firstLoading || searchText.trim() !== '' || state[tab].end) return false;
     pageLocked = true;
     pageGeneration += 1;
     const mine = pageGeneration;
@@ -94,13 +97,15 @@ export function createPlaylistsListModel(api: PlaylistsListApi = PlaylistApi): P
     const page = state[tab].page + 1;
     try {
       const incoming = await (tab === 'made' ? api.getMyPlaylists(page) : api.getFollowingPlaylists(page));
-      if (mine !== pageGeneration) return;
+      if (mine !== pageGeneration) return false;
       const current = store.getState()[tab];
       store.setState({
         [tab]: { items: appendNewPlaylists(current.items, incoming), page, end: incoming.length < PLAYLIST_PAGE_SIZE },
       });
+      return true;
     } catch {
-      // A later scroll asks again.
+      // A later scroll (or resize) asks again.
+      return false;
     } finally {
       if (mine === pageGeneration) {
         pageLocked = false;

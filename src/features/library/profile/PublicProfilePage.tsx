@@ -7,6 +7,7 @@ import { goBack } from '../../../shell/navigation/navigation';
 import { BackButton } from '../../../shell/pageKit/BackButton';
 import { createLoadMoreBackoff, SkeletonGrid, SkeletonLine, Spinner } from '../../../shell/pageKit/loadMoreBackoff';
 import { usePageTexts } from '../listKit/collectionPlayback';
+import { useNearEndCheck } from '../listKit/useNearEndCheck';
 import { PlaylistCard } from './PlaylistCard';
 import { openProfilePlaylist } from './profileNavigation';
 import { createPublicProfileLoader, INITIAL_PUBLIC_PROFILE, type PublicProfileState } from './publicProfileLoader';
@@ -24,6 +25,18 @@ export function PublicProfilePage() {
   const loaderRef = useRef<ReturnType<typeof createPublicProfileLoader> | null>(null);
   const backoffRef = useRef(createLoadMoreBackoff());
 
+  const pageRef = useRef<HTMLDivElement | null>(null);
+  const nearEnd = (el: HTMLElement) => el.scrollHeight - el.scrollTop - el.clientHeight < NEXT_PAGE_MARGIN_PX;
+  // A grid too short to scroll gets no scroll event: the same test runs after each load and on resize.
+  const checkSoon = useNearEndCheck(() => {
+    const el = pageRef.current;
+    if (el && nearEnd(el)) loadMore();
+  });
+  // Asks for the next page; a page that came may leave the end in view, so the test runs again.
+  function loadMore() {
+    void loaderRef.current?.loadMore().then((loaded) => loaded && checkSoon());
+  }
+
   useEffect(() => {
     const loader = createPublicProfileLoader({
       getProfile: (id) => getPublicProfile(id),
@@ -32,22 +45,13 @@ export function PublicProfilePage() {
       onChange: setState,
     });
     loaderRef.current = loader;
-    void loader.open(routeId);
+    void loader.open(routeId).then((loaded) => loaded && checkSoon());
     return () => loader.close();
-  }, [routeId]);
+  }, [routeId, checkSoon]);
 
-  const pageRef = useRef<HTMLDivElement | null>(null);
-  const nearEnd = (el: HTMLElement) => el.scrollHeight - el.scrollTop - el.clientHeight < NEXT_PAGE_MARGIN_PX;
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    if (nearEnd(event.currentTarget)) void loaderRef.current?.loadMore();
+    if (nearEnd(event.currentTarget)) loadMore();
   };
-  // A page too short to scroll gets no scroll event: ask for the next page while the grid ends above the fold.
-  const shown = state.playlists.length;
-  const waiting = state.loading || state.ended;
-  useEffect(() => {
-    const el = pageRef.current;
-    if (el && !waiting && shown > 0 && nearEnd(el)) void loaderRef.current?.loadMore();
-  }, [shown, waiting]);
 
   const username = (state.profile?.username ?? '').trim();
   const name = state.profile ? username || String(state.profile.id ?? '') : routeId;

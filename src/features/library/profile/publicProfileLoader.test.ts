@@ -56,14 +56,15 @@ describe('public profile loader', () => {
       await loader.loadMore();
       now += wait;
     }
-    await loader.loadMore();
+    // Failed and refused loads report no page, so the page does not test its end again after them.
+    expect(await loader.loadMore()).toBe(false);
     expect(getPlaylists).toHaveBeenCalledTimes(4);
     now += 7999;
-    await loader.loadMore();
+    expect(await loader.loadMore()).toBe(false);
     expect(getPlaylists).toHaveBeenCalledTimes(4);
     now += 1;
     fail = false;
-    await loader.loadMore();
+    expect(await loader.loadMore()).toBe(true);
     expect(getPlaylists).toHaveBeenCalledTimes(5);
     await loader.loadMore();
     expect(getPlaylists).toHaveBeenCalledTimes(6);

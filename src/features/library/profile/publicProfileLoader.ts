@@ -45,14 +45,15 @@ export function createPublicProfileLoader(deps: PublicProfileDeps) {
     deps.onChange(state);
   };
 
-  async function open(nextId: string): Promise<void> {
+  /** True when this open's answers were applied. */
+  async function open(nextId: string): Promise<boolean> {
     generation += 1;
     const mine = generation;
     id = nextId;
     inFlight = false;
     set({ ...INITIAL_PUBLIC_PROFILE });
     const [profile, first] = await Promise.allSettled([deps.getProfile(nextId), deps.getPlaylists(nextId, 0)]);
-    if (closed || mine !== generation) return;
+    if (closed || mine !== generation) return false;
     const playlists = first.status === 'fulfilled' ? first.value : [];
     set({
       profile: profile.status === 'fulfilled' ? profile.value : null,
@@ -61,17 +62,19 @@ export function createPublicProfileLoader(deps: PublicProfileDeps) {
       ended: playlists.length < PLAYLIST_PAGE_SIZE,
       loading: false,
     });
+    return true;
   }
 
-  async function loadMore(): Promise<void> {
-    if (closed || state.ended || state.loading || inFlight || deps.backoff.blocked()) return;
+  /** True when a page came and was applied; false when refused, failed or dropped. */
+  async function loadMore(): Promise<boolean> {
+    if (closed || state.ended || state.loading || inFlight || deps.backoff.blocked()) return false;
     inFlight = true;
     const mine = generation;
     const next = state.page + 1;
     set({ loadingMore: true });
     try {
       const incoming = await deps.getPlaylists(id, next);
-      if (closed || mine !== generation) return;
+      if (closed || mine !== generation) return false;
       deps.backoff.ok();
       if (incoming.length === 0) set({ ended: true });
       else {
@@ -81,9 +84,11 @@ export function createPublicProfileLoader(deps: PublicProfileDeps) {
           ended: incoming.length < PLAYLIST_PAGE_SIZE,
         });
       }
+      return true;
     } catch {
-      if (closed || mine !== generation) return;
+      if (closed || mine !== generation) return false;
       deps.backoff.fail();
+      return false;
     } finally {
       if (!closed && mine === generation) {
         inFlight = false;
