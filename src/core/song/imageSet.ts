@@ -1,4 +1,4 @@
-import { placeholderCoverFor, serverPlaceholderKind } from './placeholderCovers';
+import { isPlaceholderCover, placeholderCoverFor, serverPlaceholderKind } from './placeholderCovers';
 import { hasHttpScheme } from '../client/urls';
 
 /**
@@ -101,11 +101,31 @@ function slotUrl(set: unknown, slot: ImageSlot): string | undefined {
   return typeof url === 'string' && url !== '' ? url : undefined;
 }
 
-/** The first non-empty picture URL in the given slot order; never fails. */
+/*
+ * The scheme a browser reads from a URL: leading blanks and control characters are dropped and tabs and
+ * line breaks are removed anywhere, so " java\tscript:" is still a script URL.
+ */
+function urlScheme(url: string): string {
+  const match = /^([a-z][a-z0-9+.-]*):/i.exec(url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, ''));
+  return match ? match[1].toLowerCase() : '';
+}
+
+/**
+ * Whether a picture URL may be drawn: never a script URL, and of the inline pictures only the app's own
+ * placeholder covers (a server's `data:` URL could carry any document). Web, relative, `blob:`, device
+ * (`content:`, `file:`), desktop (`sonidor-media:`) and web-view local URLs pass.
+ */
+function isDrawablePicture(url: string): boolean {
+  const scheme = urlScheme(url);
+  if (scheme === 'javascript' || scheme === 'vbscript') return false;
+  return scheme !== 'data' || isPlaceholderCover(url);
+}
+
+/** The first non-empty, drawable picture URL in the given slot order; never fails. */
 export function pickImageUrl(set: ImageSet | null | undefined, order: readonly ImageSlot[] = DEFAULT_IMAGE_ORDER): string | undefined {
   for (const slot of order) {
     const url = slotUrl(set, slot);
-    if (url !== undefined) return url;
+    if (url !== undefined && isDrawablePicture(url)) return url;
   }
   return undefined;
 }
