@@ -106,7 +106,9 @@ function slotUrl(set: unknown, slot: ImageSlot): string | undefined {
  * line breaks are removed anywhere, so " java\tscript:" is still a script URL.
  */
 function urlScheme(url: string): string {
-  const match = /^([a-z][a-z0-9+.-]*):/i.exec(url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, ''));
+  let start = 0;
+  while (start < url.length && url.charCodeAt(start) <= 0x20) start += 1;
+  const match = /^([a-z][a-z0-9+.-]*):/i.exec(url.slice(start).replace(/[\t\n\r]/g, ''));
   return match ? match[1].toLowerCase() : '';
 }
 
