@@ -309,7 +309,7 @@ function serveStatic(request: IncomingMessage, response: ServerResponse, url: UR
     return;
   }
   const candidate = normalize(join(root, pathname));
-  const inside = (candidate === root || candidate.startsWith(root + '/')) && !UNPUBLISHED_EXTENSIONS.has(extname(candidate));
+  const inside = (candidate === root || candidate.startsWith(root + '/')) && !UNPUBLISHED_EXTENSIONS.has(extname(candidate).toLowerCase());
   let file = inside && existsSync(candidate) && statSync(candidate).isFile() ? candidate : null;
   if (!file && inside && extname(pathname) === '') file = join(root, 'index.html');
   if (!file || !existsSync(file)) {
