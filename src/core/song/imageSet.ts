@@ -102,15 +102,10 @@ function slotUrl(set: unknown, slot: ImageSlot): string | undefined {
 }
 
 /*
- * The scheme a browser reads from a URL: leading blanks and control characters are dropped and tabs and
- * line breaks are removed anywhere, so " java\tscript:" is still a script URL.
+ * Script and inline URLs, as a browser reads the scheme: blanks and control characters around and
+ * inside it do not count (" java\tscript:" is still a script URL).
  */
-function urlScheme(url: string): string {
-  let start = 0;
-  while (start < url.length && url.charCodeAt(start) <= 0x20) start += 1;
-  const match = /^([a-z][a-z0-9+.-]*):/i.exec(url.slice(start).replace(/[\t\n\r]/g, ''));
-  return match ? match[1].toLowerCase() : '';
-}
+const SCRIPT_OR_INLINE = /^(?:javascript|vbscript|data):/i;
 
 /**
  * Whether a picture URL may be drawn: never a script URL, and of the inline pictures only the app's own
@@ -118,9 +113,7 @@ function urlScheme(url: string): string {
  * (`content:`, `file:`), desktop (`sonidor-media:`) and web-view local URLs pass.
  */
 function isDrawablePicture(url: string): boolean {
-  const scheme = urlScheme(url);
-  if (scheme === 'javascript' || scheme === 'vbscript') return false;
-  return scheme !== 'data' || isPlaceholderCover(url);
+  return !SCRIPT_OR_INLINE.test(url.replace(/[\s\p{Cc}]+/gu, '')) || isPlaceholderCover(url);
 }
 
 /** The first non-empty, drawable picture URL in the given slot order; never fails. */
