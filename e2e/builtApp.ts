@@ -24,7 +24,9 @@ export async function freePort(): Promise<number> {
 /** Builds the app into `outDir` with these build keys on top of the environment. */
 export async function buildAppWith(outDir: string, keys: Record<string, string>): Promise<void> {
   const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
-  const child = spawn(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+  // Each build writes its own folder, so builds beside the shared one (or another test's) may run at once.
+  const args = [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'];
+  const child = spawn(process.execPath, args, {
     cwd: root,
     env: { ...process.env, ...keys },
     stdio: ['ignore', 'ignore', 'pipe'],
