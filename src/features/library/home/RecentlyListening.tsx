@@ -36,9 +36,11 @@ export function HistoryRow({ layout, title, subtitle, cover, circle = false, sho
       <button type="button" className={styles.historyMain} onClick={onTap}>
         <img className={styles.historyCover} data-circle={circle ? '' : undefined} src={cover} alt="" loading="lazy" decoding="async" />
         <span className={styles.historyText}>
-          <span className={styles.historyTitle} data-playing={playing ? '' : undefined} dir="auto">
+          <span className={styles.historyTitle} data-playing={playing ? '' : undefined}>
             <NowPlayingMarker playing={playing} />
-            {title}
+            <span className={styles.historyTitleText} dir="auto">
+              {title}
+            </span>
           </span>
           <span className={styles.historySubtitle} dir="auto">
             {subtitle}
