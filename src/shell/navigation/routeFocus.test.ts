@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { followRouteFocus, HEADING_WAIT_MS } from './routeFocus';
+
+const DELAY = 120;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  document.body.innerHTML = '<nav><a id="tab" href="/tabs/home">Home</a></nav><div data-vt-page=""><div id="page"></div></div>';
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.documentElement.removeAttribute('data-tv-nav');
+  document.body.innerHTML = '';
+});
+
+function drawHeading(text = 'Album'): HTMLElement {
+  const heading = document.createElement('h1');
+  heading.textContent = text;
+  document.getElementById('page')!.append(heading);
+  return heading;
+}
+
+describe('followRouteFocus', () => {
+  it('moves focus that fell to the body onto the new page heading, without a tab stop of its own', () => {
+    const heading = drawHeading();
+    followRouteFocus(DELAY);
+    vi.advanceTimersByTime(DELAY);
+    expect(document.activeElement).toBe(heading);
+    expect(heading.getAttribute('tabindex')).toBe('-1');
+  });
+
+  it('waits for a heading the page draws late, up to its limit', () => {
+    followRouteFocus(DELAY);
+    vi.advanceTimersByTime(DELAY);
+    const heading = drawHeading();
+    return Promise.resolve().then(() => {
+      expect(document.activeElement).toBe(heading);
+      // Past the limit a later heading is left alone.
+      heading.remove();
+      (document.activeElement as HTMLElement | null)?.blur();
+      followRouteFocus(DELAY);
+      vi.advanceTimersByTime(DELAY + HEADING_WAIT_MS + 1);
+      const late = drawHeading('Late');
+      return Promise.resolve().then(() => expect(document.activeElement).not.toBe(late));
+    });
+  });
+
+  it('leaves focus on a persistent control, and on anything focused meanwhile', () => {
+    const tab = document.getElementById('tab')!;
+    tab.focus();
+    drawHeading();
+    followRouteFocus(DELAY);
+    vi.advanceTimersByTime(DELAY);
+    expect(document.activeElement).toBe(tab);
+
+    tab.blur();
+    followRouteFocus(DELAY);
+    tab.focus();
+    vi.advanceTimersByTime(DELAY);
+    expect(document.activeElement).toBe(tab);
+  });
+
+  it('does not run in arrow-key mode, and a cancelled change does nothing', () => {
+    document.documentElement.setAttribute('data-tv-nav', '1');
+    const heading = drawHeading();
+    followRouteFocus(DELAY);
+    vi.advanceTimersByTime(DELAY);
+    expect(document.activeElement).not.toBe(heading);
+
+    document.documentElement.removeAttribute('data-tv-nav');
+    const cancel = followRouteFocus(DELAY);
+    cancel();
+    vi.advanceTimersByTime(DELAY);
+    expect(document.activeElement).not.toBe(heading);
+  });
+});
