@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { resetDevApi } from './devApi.ts';
 import { expect, test } from './fixtures.ts';
 import { signInAs } from './homePage.ts';
@@ -13,7 +13,7 @@ const HEADER_PAGES = ['/tabs/list/favorite', '/tabs/list/playlists', '/tabs/home
 const HERO_PAGES = ['/tabs/home/album/201', '/tabs/home/playlist/401'];
 
 /** Distance of a box's inline start from the page container's start edge. */
-async function inlineStart(page: Page, target: Locator): Promise<number> {
+async function inlineStart(target: Locator): Promise<number> {
   await expect(target).toBeVisible();
   return target.evaluate((element) => {
     const rtl = getComputedStyle(document.documentElement).direction === 'rtl';
@@ -37,11 +37,11 @@ for (const [language, locale] of [
     await page.setViewportSize(PHONE);
     await signInAs(page, 1, locale);
     await page.goto('/tabs/home');
-    const homeTitle = await inlineStart(page, page.locator('[data-home-top-bar] h1'));
+    const homeTitle = await inlineStart(page.locator('[data-home-top-bar] h1'));
     expect(homeTitle).toBe(16);
     for (const path of [...HEADER_PAGES, ...HERO_PAGES]) {
       await page.goto(path);
-      expect(await inlineStart(page, page.getByTestId('toolbar-back').first()), path).toBe(homeTitle);
+      expect(await inlineStart(page.getByTestId('toolbar-back').first()), path).toBe(homeTitle);
     }
   });
 
@@ -50,7 +50,7 @@ for (const [language, locale] of [
     await signInAs(page, 1, locale);
     for (const path of [...HEADER_PAGES, ...HERO_PAGES]) {
       await page.goto(path);
-      expect(await inlineStart(page, page.getByTestId('toolbar-back').first()), path).toBe(16);
+      expect(await inlineStart(page.getByTestId('toolbar-back').first()), path).toBe(16);
     }
   });
 }
