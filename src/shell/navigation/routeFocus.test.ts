@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { followRouteFocus, HEADING_WAIT_MS } from './routeFocus';
+import { HEADING_WAIT_MS } from './pageHeadingFocus';
+import { followRouteFocus } from './routeFocus';
 
 const DELAY = 120;
 
@@ -14,6 +15,12 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
+/** Runs the route change's delay and lets the heading rule's module arrive. */
+async function afterDelay(): Promise<void> {
+  vi.advanceTimersByTime(DELAY);
+  await vi.dynamicImportSettled();
+}
+
 function drawHeading(text = 'Album'): HTMLElement {
   const heading = document.createElement('h1');
   heading.textContent = text;
@@ -22,56 +29,58 @@ function drawHeading(text = 'Album'): HTMLElement {
 }
 
 describe('followRouteFocus', () => {
-  it('moves focus that fell to the body onto the new page heading, without a tab stop of its own', () => {
+  it('moves focus that fell to the body onto the new page heading, without a tab stop of its own', async () => {
     const heading = drawHeading();
     followRouteFocus(DELAY);
-    vi.advanceTimersByTime(DELAY);
+    await afterDelay();
     expect(document.activeElement).toBe(heading);
     expect(heading.getAttribute('tabindex')).toBe('-1');
   });
 
-  it('waits for a heading the page draws late, up to its limit', () => {
+  it('waits for a heading the page draws late, up to its limit', async () => {
     followRouteFocus(DELAY);
-    vi.advanceTimersByTime(DELAY);
+    await afterDelay();
     const heading = drawHeading();
-    return Promise.resolve().then(() => {
-      expect(document.activeElement).toBe(heading);
-      // Past the limit a later heading is left alone.
-      heading.remove();
-      (document.activeElement as HTMLElement | null)?.blur();
-      followRouteFocus(DELAY);
-      vi.advanceTimersByTime(DELAY + HEADING_WAIT_MS + 1);
-      const late = drawHeading('Late');
-      return Promise.resolve().then(() => expect(document.activeElement).not.toBe(late));
-    });
+    await Promise.resolve();
+    expect(document.activeElement).toBe(heading);
+
+    // Past the limit a later heading is left alone.
+    heading.remove();
+    followRouteFocus(DELAY);
+    await afterDelay();
+    vi.advanceTimersByTime(HEADING_WAIT_MS + 1);
+    const late = drawHeading('Late');
+    await Promise.resolve();
+    expect(document.activeElement).not.toBe(late);
   });
 
-  it('leaves focus on a persistent control, and on anything focused meanwhile', () => {
+  it('leaves focus on a persistent control, and on anything focused meanwhile', async () => {
     const tab = document.getElementById('tab')!;
     tab.focus();
     drawHeading();
     followRouteFocus(DELAY);
-    vi.advanceTimersByTime(DELAY);
+    await afterDelay();
     expect(document.activeElement).toBe(tab);
 
     tab.blur();
     followRouteFocus(DELAY);
     tab.focus();
-    vi.advanceTimersByTime(DELAY);
+    await afterDelay();
     expect(document.activeElement).toBe(tab);
   });
 
-  it('does not run in arrow-key mode, and a cancelled change does nothing', () => {
+  it('does not run in arrow-key mode, and a cancelled change does nothing', async () => {
     document.documentElement.setAttribute('data-tv-nav', '1');
     const heading = drawHeading();
     followRouteFocus(DELAY);
-    vi.advanceTimersByTime(DELAY);
+    await afterDelay();
     expect(document.activeElement).not.toBe(heading);
 
     document.documentElement.removeAttribute('data-tv-nav');
     const cancel = followRouteFocus(DELAY);
-    cancel();
     vi.advanceTimersByTime(DELAY);
+    cancel();
+    await vi.dynamicImportSettled();
     expect(document.activeElement).not.toBe(heading);
   });
 });
