@@ -15,6 +15,7 @@ import type { ListenerCluster } from './nearby/nearbyApi';
 import { ListenerMarkers } from './page/ListenerMarkers';
 import { MapViewSync } from './page/MapViewSync';
 import { LocationPanel, PinGlyph, SamOnboarding } from './page/SamPanels';
+import { toPersianDigits } from '../../core/persianText';
 import { formatListenerCount, radiusKmLabel } from './page/samFormat';
 import { OWN_PIN } from './page/pins';
 import styles from './page/SongsAroundMePage.module.css';
@@ -127,7 +128,8 @@ function SongsAroundMeView({ leave }: { leave: () => void }) {
         songs={songs}
         trackTotal={songs.length}
         listenerCount={listenerCount}
-        radiusLabel={radiusKmLabel(radiusLat, view?.zoom ?? 17)}
+        radiusLabel={toPersianDigits(radiusKmLabel(radiusLat, view?.zoom ?? 17), isRtl)}
+        persianDigits={isRtl}
         loading={page.songsLoading}
         hasSelection={!!selected || clusters.length > 0 || songs.length > 0}
         texts={{ tracksNearby: translate('TracksNearby'), noTracks: translate('NoTracksNearby'), listenersActiveWithin: translate('ListenersActiveWithin') }}

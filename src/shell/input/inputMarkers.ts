@@ -34,6 +34,11 @@ export const ACTION_ATTRIBUTE = 'data-action';
  * for the arrows of that axis, any other value for all four. Remote-control navigation leaves them to it.
  */
 export const OWN_ARROWS_ATTRIBUTE = 'data-own-arrows';
+/**
+ * A region that stands above every modal layer (the playback error banner, a toast with an action):
+ * Tab reaches its controls from inside the top layer, which never makes it inert.
+ */
+export const ABOVE_LAYERS_ATTRIBUTE = 'data-above-layers';
 /** The axis a shelf touch gesture locked to ("x" or "y"), while it runs. */
 export const CAROUSEL_AXIS_ATTRIBUTE = 'data-carousel-axis';
 /** Selector of the desktop shell's wide layout. The install guide also uses `data-shell`, so never match it alone. */

@@ -33,7 +33,7 @@ export interface PageHeaderProps {
 
 export function PageHeader({ title, showBack = true, onBack, backLabel = 'Back', end, sticky = false, className }: PageHeaderProps) {
   return (
-    <header className={cx(rowStyles.header, sticky && rowStyles.sticky, !showBack && rowStyles.headerNoBack, className)}>
+    <header className={cx(rowStyles.header, sticky && rowStyles.sticky, className)}>
       {showBack ? (
         <button
           type="button"

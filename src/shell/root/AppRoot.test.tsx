@@ -8,6 +8,7 @@ const { AppRoot } = await import('./AppRoot');
 
 const INSTALLERS = [
   'installSpatialNavigation',
+  'installModalFocusTrap',
   'installDragToScroll',
   'installBackButtonHandler',
   'startActionLogFlush',
@@ -76,8 +77,9 @@ const called = (name: keyof RootServices) => (rootServices[name] as ReturnType<t
 describe('AppRoot', () => {
   it('installs in the declared order in a browser, and removes every installer on unmount', () => {
     const { unmount } = render(<AppRoot />);
-    expect(order.slice(0, 14)).toEqual([
+    expect(order.slice(0, 15)).toEqual([
       'installSpatialNavigation',
+      'installModalFocusTrap',
       'installDragToScroll',
       'getAppBuildNumber',
       'startActionLogFlush',

@@ -43,7 +43,7 @@ function onEveryShow(run: () => void): Remover {
 
 function useOnceInstallers(): void {
   useEffect(() => {
-    const removers = [services.installSpatialNavigation(), services.installDragToScroll()];
+    const removers = [services.installSpatialNavigation(), services.installModalFocusTrap(), services.installDragToScroll()];
     return () => removeAll(removers);
   }, []);
   services.useAndroidBackButton();

@@ -52,6 +52,8 @@ export const rootServices = {
   isAndroidNative,
   isNativeOrDesktop,
   installSpatialNavigation,
+  /** Tab and Shift+Tab stay inside the top modal layer (no layer opens before it has arrived). */
+  installModalFocusTrap: installOnArrival(() => import('../input/modalFocusTrap').then((module) => module.installModalFocusTrap)),
   installDragToScroll: installOnArrival(() => import('../input/gestures/dragToScroll').then((module) => module.installDragToScroll)),
   /** The page kit's toolbar back buttons (`data-action="back"`). */
   installBackButtonHandler: installBackActionClicks,

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { focusFirstOnPage } from '../input/spatialNavigation';
 import { animatePageEnter } from '../navigation/pageEnter';
+import { followRouteFocus } from '../navigation/routeFocus';
 import { resetSoftNavDepth } from '../navigation/softNavDepth';
 import { enterTabStack, isEnteringTabStack } from '../navigation/tabStack';
 import { isNavTransitionRunning, takeBrowserVisualTransition } from '../navigation/viewTransition';
@@ -12,7 +13,8 @@ export const PAGE_FOCUS_DELAY_MS = 120;
 
 /**
  * The per-route page bookkeeping, before the browser paints: the first run puts the tab root below
- * a cold deep entry; later runs restore the scroll position, fade the page in and focus it.
+ * a cold deep entry; later runs restore the scroll position, fade the page in and give focus its
+ * place on the new page (`followRouteFocus`).
  */
 export function useRouteBookkeeping(pageRef: { readonly current: HTMLElement | null }): void {
   const location = useLocation();
@@ -27,13 +29,12 @@ export function useRouteBookkeeping(pageRef: { readonly current: HTMLElement | n
 
   useLayoutEffect(() => {
     const key = scrollKeyFor(target, location.key);
-    let focusTimer: ReturnType<typeof setTimeout>;
     if (firstRun.current) {
       firstRun.current = false;
       trackScrollFor(key);
       resetSoftNavDepth();
       enterTabStack((path, options) => void navigateRef.current(path, options), target, state ?? undefined);
-      focusTimer = setTimeout(focusFirstOnPage, FIRST_FOCUS_DELAY_MS);
+      const focusTimer = setTimeout(focusFirstOnPage, FIRST_FOCUS_DELAY_MS);
       return () => clearTimeout(focusTimer);
     }
     if (isEnteringTabStack()) return;
@@ -41,8 +42,7 @@ export function useRouteBookkeeping(pageRef: { readonly current: HTMLElement | n
     const page = pageRef.current;
     if (!page) return;
     if (!isNavTransitionRunning() && !takeBrowserVisualTransition()) animatePageEnter(page);
-    focusTimer = setTimeout(focusFirstOnPage, PAGE_FOCUS_DELAY_MS);
-    return () => clearTimeout(focusTimer);
+    return followRouteFocus(PAGE_FOCUS_DELAY_MS);
     // The state belongs to the entry the key names; a new entry always brings a new key.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [target, location.key, pageRef]);

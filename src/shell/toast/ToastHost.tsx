@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { useFonts } from '../../core/fonts';
+import { ABOVE_LAYERS_ATTRIBUTE } from '../input/inputMarkers';
 import './toast.css';
 import { toastBottomOffset } from './toastPlacement';
 import { ToastStore, clearToast, type ToastAction } from './toastStore';
@@ -17,6 +18,8 @@ function ToastMessage({ message, action }: { message: string; action: ToastActio
       className="tu-toast"
       data-toast=""
       data-has-action={action ? 'true' : 'false'}
+      // Above every layer: a modal layer's focus cycle reaches the action button.
+      {...{ [ABOVE_LAYERS_ATTRIBUTE]: '' }}
       style={{ fontFamily: fonts.stack(fonts.helveticaMedium) }}
     >
       <span className="tu-toast__text">{message}</span>

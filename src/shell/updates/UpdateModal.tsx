@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
+import { LocaleStore } from '../../core/client/localeStore';
 import { useTranslator } from '../../core/i18n/useTranslator';
+import { toPersianDigits } from '../../core/persianText';
 import { appIconImage } from './appIconSource';
 import { UPDATE_BUTTON_TEST_ID, UPDATE_GATE_TEST_ID, UPDATE_LATER_TEST_ID, UPDATE_TITLE_ID } from './updateMarkers';
 import styles from './UpdateModal.module.css';
@@ -22,13 +24,14 @@ export interface UpdateModalProps {
 /** The update prompt: a card over a full-screen scrim that nothing else on the page can be reached past. */
 export function UpdateModal({ required, installed, latest, busy, progress, errorKey, onUpdate, onLater }: UpdateModalProps) {
   const t = useTranslator();
+  const isRtl = LocaleStore((s) => s.isRtl);
   const buttonRef = useRef<HTMLButtonElement>(null);
   useEffect(() => {
     buttonRef.current?.focus();
   }, []);
   const lines = t(required ? 'storeUpdateRequiredMessage' : 'storeUpdateMessage').split('\n');
   let label = t('storeUpdateAllow');
-  if (busy) label = progress === null ? '…' : `${t('storeUpdateDownloading')} ${progress}%`;
+  if (busy) label = progress === null ? '…' : `${t('storeUpdateDownloading')} ${toPersianDigits(progress, isRtl)}%`;
   return (
     <div className={styles.scrim} role="alertdialog" aria-modal="true" aria-labelledby={UPDATE_TITLE_ID} data-testid={UPDATE_GATE_TEST_ID}>
       <div className={styles.card}>

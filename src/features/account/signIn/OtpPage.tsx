@@ -161,7 +161,7 @@ export function OtpPage() {
           </button>
           {code.secondsLeft > 0 ? (
             <span className={styles.countdown} dir="ltr" data-testid="otp-countdown">
-              {formatCountdown(code.secondsLeft)}
+              {toPersianDigits(formatCountdown(code.secondsLeft), isRtl)}
             </span>
           ) : null}
         </div>

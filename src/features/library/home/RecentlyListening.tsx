@@ -1,3 +1,5 @@
+import { LocaleStore } from '../../../core/client/localeStore';
+import { toPersianDigits } from '../../../core/persianText';
 import { pickThumbnailUrl } from '../../../core/song/imageSet';
 import { artistsLine } from '../../../core/song/normalise';
 import { albumPlaceholderCover, artistPlaceholderCover, playlistPlaceholderCover, songPlaceholderCover } from '../../../core/song/placeholderCovers';
@@ -34,9 +36,11 @@ export function HistoryRow({ layout, title, subtitle, cover, circle = false, sho
       <button type="button" className={styles.historyMain} onClick={onTap}>
         <img className={styles.historyCover} data-circle={circle ? '' : undefined} src={cover} alt="" loading="lazy" decoding="async" />
         <span className={styles.historyText}>
-          <span className={styles.historyTitle} data-playing={playing ? '' : undefined} dir="auto">
+          <span className={styles.historyTitle} data-playing={playing ? '' : undefined}>
             <NowPlayingMarker playing={playing} />
-            {title}
+            <span className={styles.historyTitleText} dir="auto">
+              {title}
+            </span>
           </span>
           <span className={styles.historySubtitle} dir="auto">
             {subtitle}
@@ -65,6 +69,7 @@ export interface RecentlyListeningProps {
 /** The newest six history entries, with See all when there are more. */
 export function RecentlyListening({ layout, history, t }: RecentlyListeningProps) {
   const current = useStore(PlayerStore, (state) => state.currentSong?.id ?? null);
+  const isRtl = useStore(LocaleStore, (state) => state.isRtl);
   if (history.length === 0) return null;
   const shown = history.slice(0, SHOWN);
   const shownSongs = shown.flatMap((entry): SongRecord[] => (entry.type === 'song' && entry.song ? [entry.song] : []));
@@ -127,7 +132,7 @@ export function RecentlyListening({ layout, history, t }: RecentlyListeningProps
               key={key}
               layout={layout}
               title={playlist.title ?? ''}
-              subtitle={`${t('Playlist')} • ${playlist.tracksCount ?? 0} • ${t('songsCaps')}`}
+              subtitle={`${t('Playlist')} • ${toPersianDigits(playlist.tracksCount ?? 0, isRtl)} • ${t('songsCaps')}`}
               cover={pickThumbnailUrl(playlist.image) ?? playlistPlaceholderCover}
               onTap={() => {
                 if (!playlist.id) return;

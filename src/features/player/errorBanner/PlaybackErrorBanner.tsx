@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { LocaleStore } from '../../../core/client/localeStore';
 import { useTranslator } from '../../../core/i18n/useTranslator';
+import { ABOVE_LAYERS_ATTRIBUTE } from '../../../shell/input/inputMarkers';
 import { CloseIcon } from '../../../shell/pageKit/icons';
 import { PlaybackErrorToastStore } from '../../playback/errorBannerStore';
 import { dismissPlaybackError } from '../../playback/playbackErrorDismiss';
@@ -38,7 +39,8 @@ export function PlaybackErrorBanner() {
   if (!visible || !messageKey) return null;
 
   return (
-    <div className={styles.banner} role="alert" data-leaving={leaving ? '' : undefined} data-playback-error="">
+    // Above every player layer: the modal focus cycle includes its Close button.
+    <div className={styles.banner} role="alert" data-leaving={leaving ? '' : undefined} data-playback-error="" {...{ [ABOVE_LAYERS_ATTRIBUTE]: '' }}>
       <div className={styles.row} dir={isRtl ? 'rtl' : 'ltr'}>
         <button type="button" className={styles.close} aria-label={t('Close')} onClick={() => dismissPlaybackError()}>
           <CloseIcon size={18} />

@@ -86,7 +86,7 @@ export function SleepTimerSheet() {
               </span>
             ) : (
               <span className={styles.countdown} dir="ltr" data-sleep-countdown="">
-                {formatCountdown((sleepUntilMs ?? 0) - now)}
+                {toPersianDigits(formatCountdown((sleepUntilMs ?? 0) - now), isRtl)}
               </span>
             )}
             <button type="button" className={styles.turnOff} aria-label={t('SleepTimerOff')} onClick={choose(turnOffSleepTimer)}>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { translate } from '../../../core/client/localeStore';
+import { LocaleStore, translate } from '../../../core/client/localeStore';
 import { shareUrl } from '../../../core/client/shareLinks';
 import { useTranslator } from '../../../core/i18n/useTranslator';
 import { canUseDeviceFiles } from '../../../core/platform/platform';
@@ -115,6 +115,7 @@ export function SongOptionsSheet({ routePath }: { routePath: string }) {
   const overFullPlayer = OverlayStore((s) => s.overlayStack[s.overlayStack.length - 1] === 'fullPlayer');
   const likedIds = PlayerStore((s) => s.likedIds);
   const sleepActive = PlayerStore((s) => s.sleepUntilMs !== null);
+  const isRtl = LocaleStore((s) => s.isRtl);
   const progress = DownloadProgressStore((s) => s.byId);
   DownloadsRevisionStore((s) => s.rev);
   const song = useSheetSong(songId, opener);
@@ -245,7 +246,7 @@ export function SongOptionsSheet({ routePath }: { routePath: string }) {
 
   if (removeOnly) return confirm;
 
-  const meta = songSheetMetaLine(song, t('Song'));
+  const meta = songSheetMetaLine(song, t('Song'), isRtl);
   return (
     <div className={styles.layer} data-overlay="songModal" data-song-sheet={id}>
       <div className={styles.backdrop} aria-hidden="true" onClick={guardedClose} />

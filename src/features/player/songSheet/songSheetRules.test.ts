@@ -38,6 +38,8 @@ describe('songSheetMetaLine', () => {
   it('joins the label, the artists and the length, leaving out what is empty', () => {
     expect(songSheetMetaLine(song({ duration: 214, artists: [artist('1', 'A'), artist('2', 'B')] }), 'Song')).toBe('Song • A, B • 3:34');
     expect(songSheetMetaLine(song({ artists: [artist('1', '  ')] }), 'Song')).toBe('Song');
+    // In Persian the length takes Persian digits; a digit in an artist's name is left as written.
+    expect(songSheetMetaLine(song({ duration: 214, artists: [artist('1', '2Pac')] }), 'آهنگ', true)).toBe('آهنگ • 2Pac • ۳:۳۴');
   });
 });
 

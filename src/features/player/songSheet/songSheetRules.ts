@@ -1,3 +1,4 @@
+import { toPersianDigits } from '../../../core/persianText';
 import { artistsLine } from '../../../core/song/normalise';
 import type { ArtistRecord, SongRecord } from '../../../core/song/records';
 import type { DownloadEntry, DownloadStatus } from '../../playback/downloadUiStore';
@@ -15,10 +16,13 @@ export function formatTrackLength(song: Pick<SongRecord, 'duration'> | null | un
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 }
 
-/** The line under the sheet's title: "Song • artists • 3:34", leaving out what is empty. */
-export function songSheetMetaLine(song: SongRecord, songLabel: string): string {
+/**
+ * The line under the sheet's title: "Song • artists • 3:34", leaving out what is empty. Only the
+ * length takes Persian digits (`persianDigits`, the locale's isRtl): digits in a name stay as written.
+ */
+export function songSheetMetaLine(song: SongRecord, songLabel: string, persianDigits = false): string {
   const artists = artistsLine(song).trim();
-  return [songLabel, artists, formatTrackLength(song)].filter((part) => part !== '').join(' • ');
+  return [songLabel, artists, toPersianDigits(formatTrackLength(song), persianDigits)].filter((part) => part !== '').join(' • ');
 }
 
 function hasAudioLink(value: string | undefined): boolean {

@@ -60,7 +60,12 @@ export function SidePane({ song, shown, enabled, onSelect }: SidePaneProps) {
               tabIndex={selected ? 0 : -1}
               disabled={!enabled.includes(tab)}
               className={styles.tab}
-              onClick={() => onSelect(tab)}
+              onClick={(event) => {
+                onSelect(tab);
+                // A mouse press does not focus it (the drag layer keeps presses from focusing), so
+                // the arrow keys would not move between the tabs until Tab was pressed.
+                event.currentTarget.focus();
+              }}
             >
               <Glyph size={16} className={styles.tabGlyph} />
               <span>{t(TAB_TEXT[tab])}</span>

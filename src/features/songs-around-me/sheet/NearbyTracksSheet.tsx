@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+import { toLatinDigits, toPersianDigits } from '../../../core/persianText';
 import { responsiveImage } from '../../../core/song/imageSet';
 import { artistsLine } from '../../../core/song/normalise';
 import { songPlaceholderCover } from '../../../core/song/placeholderCovers';
@@ -18,7 +19,10 @@ export interface NearbyTracksSheetProps {
   songs: readonly SongRecord[];
   trackTotal: number;
   listenerCount: number;
+  /** Already in the locale's digits. */
   radiusLabel: string;
+  /** Counts in Persian digits (the locale reads right to left). */
+  persianDigits?: boolean;
   loading: boolean;
   hasSelection: boolean;
   texts: { tracksNearby: string; noTracks: string; listenersActiveWithin: string };
@@ -41,7 +45,8 @@ function useWindowWidth(): number {
   return width;
 }
 
-const grouped = (n: number) => n.toLocaleString();
+/** The device's number grouping, with the digits of the app's locale whatever the device's are. */
+const grouped = (n: number, persianDigits: boolean) => toPersianDigits(toLatinDigits(n.toLocaleString()), persianDigits);
 const stop = (event: PointerEvent | MouseEvent) => event.stopPropagation();
 
 function usePlayerView(songs: readonly SongRecord[]) {
@@ -82,7 +87,8 @@ export function NearbyTracksSheet(props: NearbyTracksSheetProps) {
     tap();
   };
   const disabled = loading || songs.length === 0;
-  const title = `${grouped(props.trackTotal)} ${texts.tracksNearby}`;
+  const persianDigits = props.persianDigits ?? false;
+  const title = `${grouped(props.trackTotal, persianDigits)} ${texts.tracksNearby}`;
 
   return (
     <section
@@ -113,7 +119,7 @@ export function NearbyTracksSheet(props: NearbyTracksSheetProps) {
                 <h2 className={styles.title}>{title}</h2>
                 {collapsed ? null : (
                   <p className={styles.subtitle}>
-                    {`${grouped(props.listenerCount)} ${texts.listenersActiveWithin.split('%s').join(props.radiusLabel)}`}
+                    {`${grouped(props.listenerCount, persianDigits)} ${texts.listenersActiveWithin.split('%s').join(props.radiusLabel)}`}
                   </p>
                 )}
               </div>
