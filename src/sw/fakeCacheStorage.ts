@@ -7,8 +7,8 @@
 export interface FakeCacheStorage extends CacheStorage {
   /** Names and stored URLs, for assertions. */
   snapshot(): Record<string, string[]>;
-  /** Make the next `open` calls fail (a browser that refuses storage). */
-  failOpen(on: boolean): void;
+  /** Make the storage's calls fail from now on (a browser that refuses storage). */
+  refuseStorage(on: boolean): void;
 }
 
 function keyOf(input: RequestInfo | URL, origin: string): string {
@@ -81,9 +81,12 @@ export function createFakeCacheStorage(
 ): FakeCacheStorage {
   const stores = new Map<string, FakeCache>();
   let refuse = false;
+  const refuseWhenAsked = () => {
+    if (refuse) throw new DOMException('storage refused', 'SecurityError');
+  };
   return {
     async open(name: string): Promise<Cache> {
-      if (refuse) throw new DOMException('storage refused', 'SecurityError');
+      refuseWhenAsked();
       let cache = stores.get(name);
       if (!cache) {
         cache = new FakeCache(origin, fetchFn);
@@ -92,6 +95,7 @@ export function createFakeCacheStorage(
       return cache;
     },
     async has(name: string): Promise<boolean> {
+      refuseWhenAsked();
       return stores.has(name);
     },
     async delete(name: string): Promise<boolean> {
@@ -101,6 +105,7 @@ export function createFakeCacheStorage(
       return [...stores.keys()];
     },
     async match(request: RequestInfo | URL, options?: MultiCacheQueryOptions): Promise<Response | undefined> {
+      refuseWhenAsked();
       if (options?.cacheName !== undefined) return stores.get(options.cacheName)?.match(request, options);
       for (const cache of stores.values()) {
         const found = await cache.match(request, options);
@@ -111,7 +116,7 @@ export function createFakeCacheStorage(
     snapshot(): Record<string, string[]> {
       return Object.fromEntries([...stores].map(([name, cache]) => [name, [...cache.entries.keys()]]));
     },
-    failOpen(on: boolean): void {
+    refuseStorage(on: boolean): void {
       refuse = on;
     },
   };

@@ -13,7 +13,7 @@ const empty: ImageSet = { slider: null, thumbnailSmall: null, thumbnail: null, c
 describe('lazyBackgroundSourceKey', () => {
   it.each([
     ['the web candidates, smallest first', { ...empty, thumbnail: { url: 'https://c/t.jpg' }, cover: { url: 'https://c/c.jpg' } }, undefined, 'https://c/t.jpg https://c/c.jpg'],
-    ['a non-web picture when there are no candidates', { ...empty, cover: { url: 'data:image/png;base64,AA' } }, 'https://c/f.jpg', 'data:image/png;base64,AA'],
+    ['a non-web picture when there are no candidates', { ...empty, cover: { url: 'blob:https://app.test/5f1c' } }, 'https://c/f.jpg', 'blob:https://app.test/5f1c'],
     ['the fallback without any picture', empty, 'https://c/f.jpg', 'https://c/f.jpg'],
     ['nothing at all', null, undefined, ''],
   ])('%s', (_, image, fallback, expected) => {

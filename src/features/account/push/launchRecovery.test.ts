@@ -104,7 +104,7 @@ describe('consumePushLaunch', () => {
   });
 
   it('never fails', async () => {
-    cacheStorage.failOpen(true);
+    cacheStorage.refuseStorage(true);
     at('/?__ptype=album&__pvalue=8');
     await expect(consumePushLaunch()).resolves.toBe(false);
   });
@@ -117,6 +117,16 @@ describe('the small readers', () => {
     const cache = await cacheStorage.open('tunaria-push-intent');
     await cache.put('/__last_fcm', new Response('{oops'));
     expect(await readPushIntentEntry('/__last_fcm')).toBeNull();
+  });
+
+  it('looking for a tap record creates no cache (a cleared storage stays empty)', async () => {
+    at('/tabs/home');
+    await expect(consumePushLaunch({ allowLastFcm: true })).resolves.toBe(false);
+    await store('/__push_intent', { data: { type: 'album', value: '3' }, t: Date.now() });
+    await expect(consumePushLaunch()).resolves.toBe(true);
+    await cacheStorage.delete('tunaria-push-intent');
+    await expect(consumePushLaunch({ allowLastFcm: true })).resolves.toBe(false);
+    expect(await cacheStorage.keys()).toEqual([]);
   });
 
   it('stripping without launch parameters leaves the history entry alone', () => {

@@ -60,7 +60,8 @@ export function stripPushLaunchParams(): void {
 export async function readPushIntentEntry(path: string, now: () => number = Date.now): Promise<PushIntentEntry | null> {
   try {
     if (typeof caches === 'undefined') return null;
-    const answer = await (await caches.open(PUSH_INTENT_CACHE)).match(path);
+    // A lookup by cache name creates nothing: reading must not bring back a cache just cleared.
+    const answer = await caches.match(path, { cacheName: PUSH_INTENT_CACHE });
     if (!answer) return null;
     const entry = (await answer.json()) as PushIntentEntry | null;
     if (entry === null || typeof entry !== 'object') return null;
@@ -72,7 +73,7 @@ export async function readPushIntentEntry(path: string, now: () => number = Date
 }
 
 export async function deletePushIntentEntries(paths: readonly string[] = [PUSH_INTENT_PATH, PUSH_LAST_FCM_PATH]): Promise<void> {
-  if (typeof caches === 'undefined') return;
+  if (typeof caches === 'undefined' || !(await caches.has(PUSH_INTENT_CACHE))) return;
   const cache = await caches.open(PUSH_INTENT_CACHE);
   await Promise.all(paths.map((path) => cache.delete(path)));
 }
