@@ -53,7 +53,7 @@ describe('layer rules', () => {
     ['sw-contracts-only', ['src/features/playback/headPreload/headStore.ts', 'src/sw/routing.ts']],
     ['sw-contracts-only', ['src/features/playback/mediaCachePolicy.ts', 'src/sw/fakeCacheStorage.ts']],
     ['sw-contracts-only', ['src/shell/boot/bootApplication.ts', 'src/sw/shellCache.ts', 'import()']],
-    ['faces-only', ['src/features/library/settings/LanguageSheet.tsx', 'src/features/player/overlays/PlayerSheet.tsx']],
+    ['faces-only', ['src/features/library/settings/LanguageSheet.tsx', 'src/features/player/queue/QueueList.tsx']],
     ['faces-only', ['src/shell/routes/lazyPages.ts', 'src/features/catalogue/home/HomeParts.tsx', 'import()']],
     ['faces-only', ['src/features/account/guest/pages/x.ts', 'src/features/catalogue/home/HomeParts.tsx', 'export']],
     ['faces-only', ['src/features/player/x.ts', 'src/shell/input/gestures/dragToScroll.ts', 'type']],
@@ -71,9 +71,9 @@ describe('layer rules', () => {
   it('says which rule an import breaks and how to mend it', () => {
     const problem = checkImport({
       from: 'src/features/library/settings/LanguageSheet.tsx',
-      to: 'src/features/player/overlays/PlayerSheet.tsx',
+      to: 'src/features/player/queue/QueueList.tsx',
     });
-    expect(problem?.message).toContain('src/features/library/settings/LanguageSheet.tsx imports src/features/player/overlays/PlayerSheet.tsx');
+    expect(problem?.message).toContain('src/features/library/settings/LanguageSheet.tsx imports src/features/player/queue/QueueList.tsx');
     expect(problem?.message).toContain("add it to player's faces");
     expect(problem?.message).toContain('scripts/layers/layerRules.mjs');
   });
@@ -101,11 +101,11 @@ describe('the lint rule', () => {
   }
 
   it('sees static imports, type imports, re-exports, import(), import types and vi.mock', () => {
-    const deep = "'../../player/overlays/PlayerSheet'";
+    const deep = "'../../player/queue/QueueList'";
     const code = [
-      `import { PlayerSheet } from ${deep};`,
-      `import type { PlayerSheetProps } from ${deep};`,
-      `export { PlayerSheet as Sheet } from ${deep};`,
+      `import { QueueList } from ${deep};`,
+      `import type { QueueListProps } from ${deep};`,
+      `export { QueueList as List } from ${deep};`,
       `export * from ${deep};`,
       `export const load = () => import(${deep});`,
       `export type Module = typeof import(${deep});`,
@@ -122,7 +122,7 @@ describe('the lint rule', () => {
   });
 
   it('leaves files outside src/ alone', () => {
-    expect(lint('e2e/fixture.ts', "import { x } from '../src/features/player/overlays/PlayerSheet';")).toEqual([]);
+    expect(lint('e2e/fixture.ts', "import { x } from '../src/features/player/queue/QueueList';")).toEqual([]);
   });
 
   it('resolves relative, root-relative and package paths', () => {
