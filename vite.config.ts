@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicyPlugin.ts';
 import { fontPreloadPlugin } from './build/fontPreloadPlugin.ts';
 import { serviceWorkerPlugin } from './build/serviceWorkerPlugin.ts';
 
@@ -57,6 +58,8 @@ export default defineConfig({
       buildId,
     }),
     fontPreloadPlugin(),
+    // Last: the policy hashes the inline scripts the steps above wrote.
+    contentSecurityPolicyPlugin(pickBuildKeys(process.env), deployment),
   ],
   define: {
     __TUNARIA_BUILD_KEYS__: JSON.stringify(pickBuildKeys(process.env)),
@@ -75,7 +78,8 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
-    sourcemap: true,
+    // Built for error reporting, never named by the bundle (nor served by `npm start`).
+    sourcemap: 'hidden',
     target: 'es2022',
   },
   server: { strictPort: true },

@@ -1,11 +1,13 @@
 import { build as bundleWithEsbuild } from 'esbuild';
 import type { Plugin } from 'vite';
+import { BUILD_MARKER_NAME } from '../src/sw/buildMarker.ts';
 
 /**
  * Builds the service worker with the app: bundles src/sw/sw.ts into `sw.js` at the site root, stamps
- * the app version and the build id, and writes the deploy stamp `version.json` beside it. The dev
- * server answers the same two paths with a fresh bundle (build id "dev"), so the media route can be
- * tried against the sources.
+ * the app version and the build id, and writes the deploy stamp `version.json` beside it, and the
+ * build marker (`<meta name="tunaria-build">`, the one document the worker keeps as the offline app)
+ * into `index.html`. The dev server answers the same two paths with a fresh bundle and marks its page
+ * alike (build id "dev"), so the media route and the shell can be tried against the sources.
  */
 
 export interface ServiceWorkerPluginOptions {
@@ -52,6 +54,10 @@ export function serviceWorkerPlugin(options: ServiceWorkerPluginOptions): Plugin
   const entry = options.entry ?? 'src/sw/sw.ts';
   return {
     name: 'tunaria-service-worker',
+    transformIndexHtml(_html, context) {
+      const buildId = context.server ? DEV_BUILD_ID : options.buildId;
+      return [{ tag: 'meta', attrs: { name: BUILD_MARKER_NAME, content: buildId }, injectTo: 'head' }];
+    },
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
         const path = (request.url ?? '').split('?')[0];

@@ -37,6 +37,17 @@ export interface DevServerOptions extends DevServerSettings {
   geocoderPort?: number;
 }
 
+/**
+ * Headers every answer carries, as a host of the built app should send them (README, build settings):
+ * no type sniffing, and only the origin as referrer to other hosts.
+ */
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+};
+/** Source maps are built for error reporting only; they are not published. */
+const UNPUBLISHED_EXTENSIONS = new Set(['.map']);
+
 const API_PREFIX = '/api/';
 /** A name the browser tests map to this machine, to open the app on an address that is not secure. */
 const INSECURE_TEST_HOST = 'insecure.test';
@@ -276,6 +287,17 @@ async function handleRouted(
   }
 }
 
+/**
+ * A control rule for a page of the built app (a test makes `/tabs/home` answer another document);
+ * yields whether it answered. Pages carry no rules unless a test sets one.
+ */
+function answerPageRule(request: IncomingMessage, response: ServerResponse, url: URL): boolean {
+  const rule = takeRule((request.method ?? 'GET').toUpperCase(), url.pathname);
+  if (!rule || (rule.status === undefined && rule.text === undefined)) return false;
+  send(request, response, { status: rule.status ?? 200, headers: rule.headers, body: rule.text ?? '' }, {});
+  return true;
+}
+
 function serveStatic(request: IncomingMessage, response: ServerResponse, url: URL, distDir: string): void {
   const root = resolve(distDir);
   let pathname: string;
@@ -287,7 +309,7 @@ function serveStatic(request: IncomingMessage, response: ServerResponse, url: UR
     return;
   }
   const candidate = normalize(join(root, pathname));
-  const inside = candidate === root || candidate.startsWith(root + '/');
+  const inside = (candidate === root || candidate.startsWith(root + '/')) && !UNPUBLISHED_EXTENSIONS.has(extname(candidate).toLowerCase());
   let file = inside && existsSync(candidate) && statSync(candidate).isFile() ? candidate : null;
   if (!file && inside && extname(pathname) === '') file = join(root, 'index.html');
   if (!file || !existsSync(file)) {
@@ -314,6 +336,7 @@ export async function createDevServer(options: DevServerOptions): Promise<Server
   type Middleware = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
   let viteMiddleware: Middleware | null = null;
   const server = createServer((request, response) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) response.setHeader(name, value);
     const url = new URL(request.url ?? '/', 'http://localhost');
     const country = getCountry();
     const apiHeaders: Record<string, string> = country ? { 'tu-country': country } : {};
@@ -343,6 +366,7 @@ export async function createDevServer(options: DevServerOptions): Promise<Server
       return;
     }
     if (options.appMode === 'dist') {
+      if (answerPageRule(request, response, url)) return;
       serveStatic(request, response, url, options.distDir ?? 'dist');
       return;
     }

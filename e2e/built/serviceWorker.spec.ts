@@ -66,6 +66,43 @@ test('a page of the API never becomes the offline app', async ({ page, context, 
   await expect(page).toHaveTitle('Tunaria');
 });
 
+test('a page on an app route without this build\'s marker is shown but never becomes the offline app', async ({ page, context, request }) => {
+  await page.reload();
+  await expect.poll(() => shellEntries(page)).toContain('/index.html');
+  // A captive portal (or a proxy) answers the app's own address with a page of its own.
+  await addRule(request, {
+    path: '/tabs/home',
+    status: 200,
+    text: '<!doctype html><html><head><title>Sign in to the Wi-Fi</title></head><body>portal</body></html>',
+    headers: { 'Content-Type': 'text/html; charset=utf-8' },
+    times: 1,
+  });
+  await page.goto('/tabs/home');
+  await expect(page).toHaveTitle('Sign in to the Wi-Fi');
+
+  await context.setOffline(true);
+  await page.goto('/tabs/home');
+  await expect(page).toHaveTitle('Tunaria');
+  await expect(page.locator('#root')).toBeAttached();
+});
+
+test('a build file is kept once whatever its query, and found offline under another query', async ({ page, context }) => {
+  const script = await page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.getAttribute('src') ?? '');
+  expect(script).toMatch(/^\/assets\//);
+  expect(await page.evaluate(async (src) => (await fetch(`${src}?v=1`)).status, script)).toBe(200);
+  await expect
+    .poll(() =>
+      page.evaluate(async (src) => {
+        const name = (await caches.keys()).find((key) => key.startsWith('sonidor-shell-'));
+        const urls = name ? (await (await caches.open(name)).keys()).map((entry) => entry.url) : [];
+        return urls.filter((url) => new URL(url).pathname === src);
+      }, script),
+    )
+    .toEqual([new URL(script, page.url()).href]);
+  await context.setOffline(true);
+  expect(await page.evaluate(async (src) => (await fetch(`${src}?v=2`)).status, script)).toBe(200);
+});
+
 test('the built app links its manifest and Chromium reports it installable', async ({ playwright, launchOptions, baseURL }, testInfo) => {
   // Installability is never offered in an incognito profile, which every test context is: a profile
   // on disk gives the real verdict.

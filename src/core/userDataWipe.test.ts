@@ -67,6 +67,22 @@ describe('wipeUserData', () => {
     expect(calls).toEqual([...LOGIN_STEPS, 'loginToken', 'push']);
   });
 
+  it.each([
+    ['a new login', false, ['sonidor_onboarding_languages']],
+    ['a sign-out', true, []],
+  ])('after %s the stored positions are gone and onboarding languages only stay for onboarding', async (_case, includeLoginToken, kept) => {
+    localStorage.setItem('sonidor_sam_last_area', '{"lat":35.7,"lng":51.4,"t":1}');
+    sessionStorage.setItem('sonidor_sam_coords', '{"lat":35.7,"lng":51.4,"t":1}');
+    sessionStorage.setItem('sonidor_onboarding_languages', '[]');
+    localStorage.setItem('songsAroundMeOnboardingSeen', '1');
+    await wipeUserData({ includeLoginToken });
+    expect(localStorage.getItem('sonidor_sam_last_area')).toBeNull();
+    expect(Object.keys(sessionStorage)).toEqual(kept);
+    expect(localStorage.getItem('songsAroundMeOnboardingSeen')).toBe('1');
+    localStorage.clear();
+    sessionStorage.clear();
+  });
+
   it('runs every step even when earlier ones fail', async () => {
     failing.add('actionLog');
     failing.add('chat');

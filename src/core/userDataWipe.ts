@@ -1,5 +1,6 @@
 import { clearActionLog } from './actionLog/actionLog';
 import { clearAudioQualityPrefs } from './settingsPrefs';
+import { removeLocal, removeSession } from './storage/safeStorage';
 import { clearSongCaches } from './song/songApi';
 import {
   WIPE_STEP_HISTORY_DEDUP,
@@ -13,6 +14,8 @@ import { clearArtistPageCache } from '../features/catalogue/artist/artistPageCac
 import { clearLoginToken } from '../features/account/loginToken';
 import { unregisterPushOnLogout } from '../features/account/pushRegistration';
 import { chatStore } from '../features/chat/chatStore';
+import { SAM_COORDS_KEY, SAM_LAST_AREA_KEY } from '../features/songs-around-me/deviceLocation';
+import { ONBOARDING_LANGUAGES_KEY } from '../features/account/onboarding/onboardingData';
 
 /*
  * The one operation that knows every piece of per-user state. The session store runs it (loaded on
@@ -20,6 +23,9 @@ import { chatStore } from '../features/chat/chatStore';
  * guard, in a fixed order, so a failing step never stops the ones after it. Nothing else is touched:
  * the install id, the entry flags, the volume, the downloads and the download and notification
  * preferences outlive a wipe.
+ *
+ * The stored positions go too (the fresh fix and the last area): a precise position must not pass to
+ * the next account on the device, which would otherwise open the map where the last person was.
  */
 
 export interface WipeOptions {
@@ -75,7 +81,18 @@ function registered(name: WipeStepName): Step {
   };
 }
 
-/** The steps in their order; the last two only when signing out. */
+/** The fresh fix (session storage) and the last known area (local storage) of songs around me. */
+function forgetStoredPosition(): void {
+  removeSession(SAM_COORDS_KEY);
+  removeLocal(SAM_LAST_AREA_KEY);
+}
+
+/** The music languages chosen in onboarding's first step, kept for its second. */
+function forgetOnboardingLanguages(): void {
+  removeSession(ONBOARDING_LANGUAGES_KEY);
+}
+
+/** The steps in their order; the last three only when signing out. */
 function wipeSteps(includeLoginToken: boolean): WipeStep[] {
   const steps: WipeStep[] = [
     { run: clearActionLog, wait: true },
@@ -87,8 +104,11 @@ function wipeSteps(includeLoginToken: boolean): WipeStep[] {
     { run: clearArtistPageCache, wait: true },
     { run: clearAudioQualityPrefs, wait: true },
     { run: registered(WIPE_STEP_MEDIA_CACHE_POLICY), wait: true },
+    { run: forgetStoredPosition, wait: true },
   ];
   if (includeLoginToken) {
+    // A new login keeps them: onboarding runs right after a first sign-in.
+    steps.push({ run: forgetOnboardingLanguages, wait: true });
     steps.push({ run: clearLoginToken, wait: true });
     // Catches and logs its own failure.
     steps.push({ run: unregisterPushOnLogout, wait: false });

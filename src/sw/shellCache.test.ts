@@ -5,8 +5,11 @@ import { MEDIA_HEAD_CACHE } from './mediaContract';
 import { createShellCache, shellCacheName, type ShellCache } from './shellCache';
 
 const ORIGIN = 'https://app.test';
-const CACHE = shellCacheName('3.0.16', 'b2');
+const BUILD_ID = 'b2';
+const CACHE = shellCacheName('3.0.16', BUILD_ID);
 const page = (path: string) => `${ORIGIN}${path}`;
+/** The head of this build's app document, as the build writes it. */
+const APP_HEAD = `<meta charset="UTF-8" /><meta name="tunaria-build" content="${BUILD_ID}">`;
 
 function html(body: string, init: ResponseInit = {}): Response {
   return new Response(body, { status: 200, ...init, headers: { 'Content-Type': 'text/html; charset=utf-8', ...init.headers } });
@@ -33,14 +36,14 @@ describe('shell cache', () => {
   function build(): ShellCache {
     fetchFn = network(answers);
     caches = createFakeCacheStorage(ORIGIN, () => fetchFn);
-    shell = createShellCache({ caches, fetch: fetchFn, cacheName: CACHE, origin: ORIGIN });
+    shell = createShellCache({ caches, fetch: fetchFn, cacheName: CACHE, origin: ORIGIN, buildId: BUILD_ID });
     return shell;
   }
 
   beforeEach(() => {
     answers = {
       '/manifest.webmanifest': () => new Response('{}', { headers: { 'Content-Type': 'application/manifest+json' } }),
-      '/index.html': () => html('<div id="root"></div>'),
+      '/index.html': () => html(`${APP_HEAD}<div id="root"></div>`),
       '/assets/index-a.js': () => new Response('console.log(1)', { headers: { 'Content-Type': 'text/javascript' } }),
     };
     build();
@@ -59,12 +62,12 @@ describe('shell cache', () => {
   });
 
   it('stores a document fetched through a redirect as a plain answer a navigation may use', async () => {
-    answers['/tabs/home'] = () => Object.defineProperty(html('<div id="root"></div>'), 'redirected', { value: true });
+    answers['/tabs/home'] = () => Object.defineProperty(html(`${APP_HEAD}<div id="root"></div>`), 'redirected', { value: true });
     const put = vi.spyOn(await caches.open(CACHE), 'put');
     await shell.handleNavigation(new Request(page('/tabs/home'))).background;
     const stored = put.mock.calls.find(([key]) => key === '/index.html')?.[1];
     expect(stored?.redirected).toBe(false);
-    expect(await (await caches.match('/index.html'))?.text()).toBe('<div id="root"></div>');
+    expect(await (await caches.match('/index.html'))?.text()).toBe(`${APP_HEAD}<div id="root"></div>`);
   });
 
   it('installs without a manifest', async () => {
@@ -80,26 +83,41 @@ describe('shell cache', () => {
   });
 
   it('stores a good navigation answer under /index.html whatever the URL', async () => {
-    answers['/tabs/home'] = () => html('<p>home</p>');
+    answers['/tabs/home'] = () => html(`${APP_HEAD}<p>home</p>`);
     const handled = shell.handleNavigation(new Request(page('/tabs/home?x=1')));
-    expect(await (await handled.response).text()).toBe('<p>home</p>');
+    expect(await (await handled.response).text()).toBe(`${APP_HEAD}<p>home</p>`);
     await handled.background;
     expect(caches.snapshot()[CACHE]).toEqual([page('/index.html')]);
   });
 
   it.each([
-    ['private', () => html('<p>x</p>', { headers: { 'Cache-Control': 'Private, max-age=0' } })],
-    ['no-store', () => html('<p>x</p>', { headers: { 'Cache-Control': 'no-store' } })],
-    ['a 404 page', () => html('<p>x</p>', { status: 404 })],
+    ['private', () => html(`${APP_HEAD}<p>x</p>`, { headers: { 'Cache-Control': 'Private, max-age=0' } })],
+    ['no-store', () => html(`${APP_HEAD}<p>x</p>`, { headers: { 'Cache-Control': 'no-store' } })],
+    ['a 404 page', () => html(`${APP_HEAD}<p>x</p>`, { status: 404 })],
     ['not a document', () => new Response('{}', { headers: { 'Content-Type': 'application/json' } })],
-    ['a page of another origin', () => Object.defineProperty(html('<p>x</p>'), 'url', { value: 'https://evil.test/tabs/home' })],
-    ['a cross-origin answer', () => Object.defineProperty(html('<p>x</p>'), 'type', { value: 'cors' })],
+    ['a page of another origin', () => Object.defineProperty(html(`${APP_HEAD}<p>x</p>`), 'url', { value: 'https://evil.test/tabs/home' })],
+    ['a cross-origin answer', () => Object.defineProperty(html(`${APP_HEAD}<p>x</p>`), 'type', { value: 'cors' })],
+    ['a 200 page without the build marker', () => html('<!doctype html><title>Sign in to the Wi-Fi</title><p>x</p>')],
+    ['the app document of another build', () => html('<meta name="tunaria-build" content="b1"><p>x</p>')],
+    ['a page naming this build only in its text', () => html(`<p>tunaria-build ${BUILD_ID}</p>`)],
   ])('returns but does not store a navigation answer that is %s', async (_label, answer) => {
     answers['/tabs/home'] = answer;
     const handled = shell.handleNavigation(new Request(page('/tabs/home')));
     expect(await (await handled.response).text()).not.toBe('');
     await handled.background;
     expect(caches.snapshot()[CACHE]).toBeUndefined();
+  });
+
+  it('answers a navigation at once, before the copy has been read and stored', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    answers['/tabs/home'] = () => html(`${APP_HEAD}<p>home</p>`);
+    const cache = await caches.open(CACHE);
+    vi.spyOn(cache, 'put').mockImplementation(() => held);
+    const handled = shell.handleNavigation(new Request(page('/tabs/home')));
+    expect(await (await handled.response).text()).toBe(`${APP_HEAD}<p>home</p>`);
+    release();
+    await handled.background;
   });
 
   it('answers an offline navigation with the stored document', async () => {
@@ -136,6 +154,20 @@ describe('shell cache', () => {
     expect(offline.status).toBe(504);
     expect(offline.statusText).toBe('Gateway Timeout');
     expect(await offline.text()).toBe('');
+  });
+
+  it('stores and finds a build file with its query ignored', async () => {
+    const first = shell.handleAsset(new Request(page('/assets/index-a.js?v=1')));
+    expect(await (await first.response).text()).toBe('console.log(1)');
+    await first.background;
+    expect(caches.snapshot()[CACHE]).toEqual([page('/assets/index-a.js')]);
+
+    fetchFn.mockClear();
+    const again = shell.handleAsset(new Request(page('/assets/index-a.js?v=2&x=evil')));
+    expect(await (await again.response).text()).toBe('console.log(1)');
+    await again.background;
+    expect(fetchFn).not.toHaveBeenCalled();
+    expect(caches.snapshot()[CACHE]).toEqual([page('/assets/index-a.js')]);
   });
 
   it('does not store a failed build file', async () => {

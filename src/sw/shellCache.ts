@@ -1,9 +1,11 @@
+import { carriesBuildMarker } from './buildMarker';
 import { MANIFEST_PATH } from './routing';
 
 /**
  * The offline copy of the application shell. Each build owns one cache, `sonidor-shell-<version>-<build>`,
- * holding the manifest (stored at install), one copy of the last good navigation document under
- * `/index.html`, and the hashed build files, each stored the first time a page of this worker uses it.
+ * holding the manifest (stored at install), one copy of the last good navigation document of this
+ * very build under `/index.html`, and the hashed build files, each stored (query ignored) the first
+ * time a page of this worker uses it.
  * Nothing else is fetched ahead: a first visit downloads only what it shows, and from the second visit
  * on the app opens offline with what it used.
  */
@@ -22,6 +24,8 @@ export interface ShellCacheDeps {
   cacheName: string;
   /** The worker's own origin: only its own documents become the offline app. */
   origin: string;
+  /** The worker's build id: only a document carrying this build's marker becomes the offline app. */
+  buildId: string;
 }
 
 /** A handler's answer plus the background store it started (for the fetch event's `waitUntil`). */
@@ -72,13 +76,11 @@ function gatewayTimeout(): Response {
 
 function ignoreFailure(): void {}
 
-/**
- * A browser refuses a redirected answer to a navigation (its redirects are the page's to follow), so
- * a document fetched through a redirect (a host that sends /index.html to /) is stored as a plain copy.
- */
-function asNavigationAnswer(response: Response): Response {
-  if (!response.redirected) return response;
-  return new Response(response.body, { status: response.status, statusText: response.statusText, headers: response.headers });
+/** A build file's cache key: its address without the query, so `?v=…` variants share one entry. */
+function assetKey(request: Request): string {
+  const url = new URL(request.url);
+  url.search = '';
+  return url.href;
 }
 
 export function createShellCache(deps: ShellCacheDeps): ShellCache {
@@ -103,11 +105,22 @@ export function createShellCache(deps: ShellCacheDeps): ShellCache {
     );
   }
 
+  /*
+   * The copy is read in the background, so the page gets the answer at once. It is stored as a new
+   * answer: a browser refuses a redirected answer to a navigation (its redirects are the page's to
+   * follow), and a host may send /index.html on to /.
+   */
+  async function storeDocument(copy: Response): Promise<void> {
+    const body = await copy.text();
+    if (!carriesBuildMarker(body, deps.buildId)) return;
+    await storeIn(SHELL_DOCUMENT_KEY, new Response(body, { status: copy.status, statusText: copy.statusText, headers: copy.headers }));
+  }
+
   function handleNavigation(request: Request): HandledFetch {
     // The copy is taken before the page starts reading the answer.
     const network = deps.fetch(request).then((answer) => ({
       answer,
-      copy: isStorableDocument(answer, deps.origin) ? asNavigationAnswer(answer.clone()) : null,
+      copy: isStorableDocument(answer, deps.origin) ? answer.clone() : null,
     }));
     const response = network.then(
       ({ answer }) => answer,
@@ -117,13 +130,13 @@ export function createShellCache(deps: ShellCacheDeps): ShellCache {
         offlineAnswer(),
     );
     const background = network
-      .then(({ copy }) => (copy ? storeIn(SHELL_DOCUMENT_KEY, copy) : undefined))
+      .then(({ copy }) => (copy ? storeDocument(copy) : undefined))
       .catch(ignoreFailure);
     return { response, background };
   }
 
   function handleAsset(request: Request): HandledFetch {
-    const lookup = caches.match(request, { ignoreVary: true }).catch(() => undefined);
+    const lookup = caches.match(request, { ignoreVary: true, ignoreSearch: true }).catch(() => undefined);
     const network = lookup.then(async (cached) => {
       if (cached) return { answer: cached, copy: null };
       const answer = await deps.fetch(request);
@@ -134,7 +147,7 @@ export function createShellCache(deps: ShellCacheDeps): ShellCache {
       () => gatewayTimeout(),
     );
     const background = network
-      .then(({ copy }) => (copy ? storeIn(request, copy) : undefined))
+      .then(({ copy }) => (copy ? storeIn(assetKey(request), copy) : undefined))
       .catch(ignoreFailure);
     return { response, background };
   }

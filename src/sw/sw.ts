@@ -45,6 +45,7 @@ const shell = createShellCache({
   fetch: fetchFromNetwork,
   cacheName: CACHE_NAME,
   origin: worker.location.origin,
+  buildId: BUILD_ID,
 });
 const media = createMediaRoute({ caches, fetch: fetchFromNetwork });
 const workerLocation = { origin: worker.location.origin, scriptPath: worker.location.pathname };

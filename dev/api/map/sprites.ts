@@ -3,8 +3,9 @@ import { PNG } from 'pngjs';
 
 /*
  * The sample map's sprite sheet (the icons the style names: `oneway`, `circle-11`, `wood-pattern`)
- * at 1x and 2x, and glyph ranges that hold no glyphs: the renderer then draws no label text, which
- * keeps the sample small while every file the style asks for exists.
+ * at 1x and 2x, and glyph ranges of blank glyphs: the renderer lays labels out (so right-to-left
+ * names reach it, as on the real map) but draws nothing of them, which keeps the sample small while
+ * every file the style asks for exists.
  */
 
 interface Icon {
@@ -60,12 +61,32 @@ export function spriteSheet(ratio: 1 | 2): SpriteSheet {
   return sheet;
 }
 
-/** A glyph range of the font stack with no glyphs in it (`glyphs` message with one `fontstack`). */
-export function emptyGlyphRange(fontStack: string, range: string): Buffer {
+/** The renderer's border around each glyph's signed-distance bitmap. */
+const GLYPH_BUFFER = 3;
+/** A blank glyph: one pixel of ink space, all of it far outside the shape (distance 0), so nothing is drawn. */
+const BLANK_GLYPH = { width: 1, height: 1, advance: 8 };
+const BLANK_BITMAP = new Uint8Array((BLANK_GLYPH.width + 2 * GLYPH_BUFFER) * (BLANK_GLYPH.height + 2 * GLYPH_BUFFER));
+
+/**
+ * A glyph range of the font stack (`glyphs` message with one `fontstack`) holding a blank glyph for
+ * each code point from `first` to `last`.
+ */
+export function blankGlyphRange(fontStack: string, first: number, last: number): Buffer {
   const pbf = new PbfWriter();
   pbf.writeMessage(1, (_: unknown, out: PbfWriter) => {
     out.writeStringField(1, fontStack);
-    out.writeStringField(2, range);
+    out.writeStringField(2, `${first}-${last}`);
+    for (let id = first; id <= last; id += 1) {
+      out.writeMessage(3, (__: unknown, glyph: PbfWriter) => {
+        glyph.writeVarintField(1, id);
+        glyph.writeBytesField(2, BLANK_BITMAP);
+        glyph.writeVarintField(3, BLANK_GLYPH.width);
+        glyph.writeVarintField(4, BLANK_GLYPH.height);
+        glyph.writeSVarintField(5, 0);
+        glyph.writeSVarintField(6, -BLANK_GLYPH.height);
+        glyph.writeVarintField(7, BLANK_GLYPH.advance);
+      }, null);
+    }
   }, null);
   return Buffer.from(pbf.finish());
 }

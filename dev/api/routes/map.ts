@@ -1,5 +1,5 @@
 import { sampleArchive } from '../map/mapArchive.ts';
-import { emptyGlyphRange, spriteSheet } from '../map/sprites.ts';
+import { blankGlyphRange, spriteSheet } from '../map/sprites.ts';
 import { errorReply, type DevReply, type RouteModule } from '../router.ts';
 
 /*
@@ -37,9 +37,12 @@ function spriteReply(file: string): DevReply {
 
 function glyphReply(stack: string, range: string): DevReply {
   const match = /^(\d+)-(\d+)\.pbf$/.exec(range);
-  if (!match) return errorReply(404, 'no such glyph range');
+  const first = Number(match?.[1]);
+  const last = Number(match?.[2]);
+  // The renderer asks for ranges of 256 code points at multiples of 256.
+  if (!match || first % 256 !== 0 || last !== first + 255 || last > 0xffff) return errorReply(404, 'no such glyph range');
   return {
-    body: emptyGlyphRange(stack, `${match[1]}-${match[2]}`),
+    body: blankGlyphRange(stack, first, last),
     headers: { 'Content-Type': 'application/x-protobuf', ...CACHE },
   };
 }

@@ -111,6 +111,27 @@ describe('what leaves in a report', () => {
       ['no session'],
     ],
     [
+      'a signed storage link, a guest pass header and a URL user part in request breadcrumbs',
+      () => {
+        crumb('GET https://s3.example.test/a.mp3?X-Amz-Credential=AKIAsecretcred&X-Amz-Security-Token=secretsession&X-Amz-Signature=secretsig1', {
+          url: 'https://nava:secretpassword@cdn.example.test/b.mp3',
+        });
+        crumb('request headers x-guest-token: secretguest accept: */*', { headers: { guestToken: 'secretguest2' } });
+        client.captureMessage(`login failed Basic ${btoa('nava:secretbasic')}`, 'error', null);
+      },
+      ['AKIAsecretcred', 'secretsession', 'secretsig1', 'secretpassword', 'secretguest', 'secretguest2', btoa('nava:secretbasic')],
+      ['https://[Filtered]@cdn.example.test/b.mp3', 'login failed Basic [Filtered]'],
+    ],
+    [
+      "a Telegram ticket's code in its poll body, with an error code kept",
+      () => {
+        crumb('POST /api/auth/telegram/login/poll', { arguments: [{ code: 'secretticket', referrer: 'web', deviceInfo: {} }] });
+        client.captureException(new Error('POST auth/telegram/login/poll {"code":"secretticket2"} 429'), { failure: { code: 'E_RATE' } }, null);
+      },
+      ['secretticket', 'secretticket2'],
+      ['E_RATE'],
+    ],
+    [
       'JSON stringified twice',
       () => client.captureMessage(`answer ${JSON.stringify(JSON.stringify({ token: 'secretjson', pub: 'nava' }))}`, 'error', null),
       ['secretjson'],

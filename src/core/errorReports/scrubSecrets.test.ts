@@ -38,6 +38,35 @@ describe('scrubSecrets', () => {
     ['a bearer after "+"', `bearer+${TOKEN} end`, 'bearer+[Filtered] end'],
     ['a decoded stream query', `/sonidor-stream/h?authorization=Bearer ${TOKEN}&x=1`, '/sonidor-stream/h?authorization=[Filtered] [Filtered]&x=1'],
     ['a JSON secret field', '{"token":"abc\\"def","pub":"nava"}', '{"token":"[Filtered]","pub":"nava"}'],
+    ['a guest pass header written out', 'GET /api/guest/home x-guest-token: gp.secret-1 accept: */*', 'GET /api/guest/home x-guest-token: [Filtered] accept: */*'],
+    ['a guest pass in a query', '/x?guestToken=gp1&guestPass=gp2&pass=gp3&a=1', '/x?guestToken=[Filtered]&guestPass=[Filtered]&pass=[Filtered]&a=1'],
+    ['camel-case token names', 'accessToken=a1 loginToken=l1', 'accessToken=[Filtered] loginToken=[Filtered]'],
+    ['refresh and id tokens', '/cb#id_token=eyJ1.x&refresh_token=r-2&state=s', '/cb#id_token=[Filtered]&refresh_token=[Filtered]&state=s'],
+    ['Basic credentials', `Authorization: Basic ${btoa('nava:hunter2')}`, 'Authorization: Basic [Filtered]'],
+    ['Basic credentials after "%20"', `authorization=Basic%20${btoa('u:p')}&x=1`, 'authorization=[Filtered]&x=1'],
+    ['a URL user part', 'GET https://nava:hunter2@cdn.example.test/a.mp3 failed', 'GET https://[Filtered]@cdn.example.test/a.mp3 failed'],
+    ['a URL user part without a password', 'wss://tok3n@live.example.test/s', 'wss://[Filtered]@live.example.test/s'],
+    ['an encoded URL user part', '/splash?next=https%3A%2F%2Fnava%3Ahunter2%40evil.test%2Fx', '/splash?next=https%3A%2F%2F[Filtered]%40evil.test%2Fx'],
+    [
+      'a signed storage link',
+      'https://s3.example.test/a.mp3?X-Amz-Algorithm=AWS4-HMAC-SHA256&X-Amz-Credential=AKIA%2F20240101%2Fus&X-Amz-Date=20240101T000000Z&X-Amz-Expires=600&X-Amz-Security-Token=FQo%2Bsess&X-Amz-Signature=9f8e7d',
+      'https://s3.example.test/a.mp3?X-Amz-Algorithm=AWS4-HMAC-SHA256&X-Amz-Credential=[Filtered]&X-Amz-Date=20240101T000000Z&X-Amz-Expires=600&X-Amz-Security-Token=[Filtered]&X-Amz-Signature=[Filtered]',
+    ],
+    [
+      'the signature of decoded launch data',
+      'query_id=AAQ1&auth_date=1700000000&signature=sig-secret_1&hash=h1',
+      'query_id=[Filtered]&auth_date=1700000000&signature=[Filtered]&hash=[Filtered]',
+    ],
+    [
+      'a ticket poll body written out',
+      'POST /api/auth/telegram/login/poll {"code":"tk-secret","referrer":"web"} failed',
+      'POST /api/auth/telegram/login/poll {"code":"[Filtered]","referrer":"web"} failed',
+    ],
+    [
+      "a ticket answer's code and bot link",
+      'auth/telegram/bind/request answered code=tk-secret botLink=https://t.me/tunaria_bot?start=tk-secret',
+      'auth/telegram/bind/request answered code=[Filtered] botLink=https://t.me/tunaria_bot?start=[Filtered]',
+    ],
   ])('removes %s', (_label, input, output) => {
     expect(scrubSecrets(input)).toBe(output);
   });
@@ -46,6 +75,11 @@ describe('scrubSecrets', () => {
     ['a parameter that merely ends in "token"', '/x?mytoken=abc', '/x?mytoken=abc'],
     ['an unrelated query', '/tabs/home?playSong=12&src=bot_x', '/tabs/home?playSong=12&src=bot_x'],
     ['an empty text', '', ''],
+    ['the word "basic" in prose', 'Basic information is missing; basic QUJD', 'Basic information is missing; basic QUJD'],
+    ['an error code outside a ticket body', '{"code":"E_LIMIT","message":"Too many"} code=429', '{"code":"E_LIMIT","message":"Too many"} code=429'],
+    ['an address with "@" in its path', 'https://cdn.example.test/u/@nava/a.jpg', 'https://cdn.example.test/u/@nava/a.jpg'],
+    ['a signed link\'s expiry', '/a.mp3?X-Amz-Date=20240101T000000Z&X-Amz-Expires=600', '/a.mp3?X-Amz-Date=20240101T000000Z&X-Amz-Expires=600'],
+    ['"pass" inside another word', '/x?bypass=1&passes=2', '/x?bypass=1&passes=2'],
   ])('keeps %s', (_label, input, output) => {
     expect(scrubSecrets(input)).toBe(output);
   });
@@ -109,6 +143,32 @@ describe('scrubObject', () => {
     expect(result.link as unknown).toBe('https://cdn.example.test/s.mp3?token=[Filtered]&v=1');
   });
 
+  it('filters guest passes, camel-case tokens and signed-link parameters as keys', () => {
+    expect(
+      scrubObject({ guestToken: 'g1', guestPass: 'g2', pass: 'g3', accessToken: 'a', loginToken: 'l', 'X-Amz-Signature': 's', keep: 'k' }),
+    ).toEqual({ guestToken: FILTERED, guestPass: FILTERED, pass: FILTERED, accessToken: FILTERED, loginToken: FILTERED, 'X-Amz-Signature': FILTERED, keep: 'k' });
+  });
+
+  it('filters the login fields of decoded launch data and keeps its date', () => {
+    expect(scrubObject({ launch: { query_id: 'q', user: { id: 7 }, auth_date: '1700000000', hash: 'h', signature: 's' } })).toEqual({
+      launch: { query_id: FILTERED, user: FILTERED, auth_date: '1700000000', hash: FILTERED, signature: FILTERED },
+    });
+  });
+
+  it("filters a ticket's code only inside ticket bodies, never an error code elsewhere", () => {
+    const result = scrubObject({
+      ticket: { code: 'tk1', checkNumber: 42, botLink: 'https://t.me/tunaria_bot?start=tk1', pollInterval: 2 },
+      loginPoll: { code: 'tk2', referrer: 'web', deviceInfo: { os: 'web' } },
+      request: { url: '/api/auth/telegram/bind/poll', body: { code: 'tk3' } },
+      failure: { code: 'E_LIMIT', status: 429 },
+      bare: { code: 'ABC' },
+    });
+    expect(JSON.stringify(result)).not.toMatch(/tk[123]/);
+    expect(result.ticket).toEqual({ code: FILTERED, checkNumber: 42, botLink: 'https://t.me/tunaria_bot?start=[Filtered]', pollInterval: 2 });
+    expect(result.failure).toEqual({ code: 'E_LIMIT', status: 429 });
+    expect(result.bare).toEqual({ code: 'ABC' });
+  });
+
   it('leaves numbers, flags and absent values alone', () => {
     expect(scrubObject({ a: 1, b: true, c: null, d: undefined })).toEqual({ a: 1, b: true, c: null, d: undefined });
     expect(scrubObject(undefined)).toBeUndefined();
@@ -139,6 +199,17 @@ describe('scrubEvent', () => {
     expect(text).not.toContain('token%3Dabc');
     expect(event.message).toBe('failed with Bearer [Filtered]');
     expect(event.contexts).toEqual({ playback: { detail: 'src=/sonidor-stream/h?authorization=[Filtered]', songId: '12' } });
+  });
+
+  it("scrubs a ticket body in the data of a breadcrumb that names the ticket endpoint", () => {
+    const event = scrubEvent({
+      breadcrumbs: [
+        { message: 'POST /api/auth/telegram/bind/poll', data: { arguments: [{ code: 'tk-secret' }] } },
+        { message: 'POST /api/playlist/add', data: { arguments: [{ code: 'E_FULL' }] } },
+      ],
+    });
+    expect(event.breadcrumbs?.[0].data).toEqual({ arguments: [{ code: FILTERED }] });
+    expect(event.breadcrumbs?.[1].data).toEqual({ arguments: [{ code: 'E_FULL' }] });
   });
 
   it('hands back an event without secrets unchanged in content', () => {

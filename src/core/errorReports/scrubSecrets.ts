@@ -1,8 +1,9 @@
 /**
  * Removes session secrets from everything an error report carries. Stream URLs carry the bearer in
  * their `authorization` query, API calls in the `Authorization` header, guest calls in `x-guest-token`,
- * and a return path (`next=`) may hold a whole URL percent-encoded once or more; reports must carry
- * none of them. The scrubbers only rewrite: they never drop an event or a breadcrumb.
+ * signed storage links their signature and credential, and a return path (`next=`) may hold a whole
+ * URL percent-encoded once or more; reports must carry none of them. The scrubbers only rewrite: they
+ * never drop an event or a breadcrumb.
  */
 
 export const FILTERED = '[Filtered]';
@@ -22,8 +23,21 @@ const SECRET_PARAMS = [
   'sonidor_token',
   'sonidor_temp_token',
   'sonidor_login_token',
+  'accesstoken',
+  'logintoken',
+  'refresh_token',
+  'id_token',
+  // The guest pass, under the names the guest endpoints and the pass store use.
+  'guesttoken',
+  'guestpass',
+  'pass',
   // A push launch address carries a login or bind token here.
   '__pvalue',
+  // A signed storage link (request breadcrumbs can carry a whole one): its signature and the
+  // credentials it was signed with.
+  'x-amz-signature',
+  'x-amz-credential',
+  'x-amz-security-token',
 ];
 /** Object keys (header names, body fields) whose values are secrets, compared in lower case. */
 const SECRET_KEYS = new Set([...SECRET_PARAMS, 'proxy-authorization', 'x-guest-token']);
@@ -32,7 +46,18 @@ const SECRET_KEYS = new Set([...SECRET_PARAMS, 'proxy-authorization', 'x-guest-t
  * of that family is a secret. Inside the launch data, these fields carry the login itself.
  */
 const TELEGRAM_PARAM_PREFIX = 'tgwebapp';
-const LAUNCH_DATA_FIELDS = ['query_id', 'user', 'hash'];
+const LAUNCH_DATA_FIELDS = ['query_id', 'user', 'hash', 'signature'];
+/** The field that marks an object as decoded launch data. */
+const LAUNCH_DATA_MARKER_KEY = 'auth_date';
+
+/*
+ * A Telegram ticket's `code` is a login while the ticket lives. Only the ticket endpoints' bodies are
+ * scrubbed of it: `code` is also the name of every error code, which reports must keep.
+ */
+const TICKET_PATH = /auth\/telegram\/(?:login|bind)\/(?:request|poll)/i;
+/** Fields that only a ticket (`checkNumber`) or a login poll body (`deviceInfo`) carries beside its code. */
+const TICKET_BODY_KEYS = ['checkNumber', 'deviceInfo'];
+const TICKET_CODE_KEY = 'code';
 
 // A percent-encoded character, encoded again any number of times ("%3F", "%253F", "%25253F").
 const encoded = (hex: string): string => String.raw`%(?:25)*${hex}`;
@@ -58,13 +83,53 @@ const LAUNCH_DATA_MARKER = new RegExp(String.raw`tgWebAppData|${PARAM_START}auth
 const TOKEN_SEGMENT = /(\/token\/)[^/?#&\s"'<>]+/gi;
 
 // "Bearer", separators (white space, "%20" however often encoded, "+"), then the credential and its padding.
-const BEARER = new RegExp(String.raw`(Bearer(?:\s|${encoded('20')}|\+)+)[A-Za-z0-9\-._~+/%]+=*`, 'gi');
+const AUTH_SEPARATORS = String.raw`(?:\s|${encoded('20')}|\+)+`;
+const BEARER = new RegExp(String.raw`(Bearer${AUTH_SEPARATORS})[A-Za-z0-9\-._~+/%]+=*`, 'gi');
+// "Basic" and a base64 run; it is a credential only when it decodes to "user:password" (prose such
+// as "basic information" is left alone).
+const BASIC = new RegExp(String.raw`(\bBasic${AUTH_SEPARATORS})([A-Za-z0-9+/]+={0,2})(?![A-Za-z0-9+/=])`, 'gi');
+
+// A header written out as text ("x-guest-token: …"); the bearer and basic rules cover `Authorization`.
+const SECRET_HEADER_TEXT = /(\bx-guest-token\s*:\s*)[^\s"'<>,;]+/gi;
+
+// Credentials in a URL's user part ("https://user:password@host"), plain or percent-encoded once or more.
+const URL_USER_PART = new RegExp(
+  String.raw`(\b[a-z][a-z0-9+.-]*(?::|${encoded('3A')})(?:/|${encoded('2F')}){2})` +
+    String.raw`(?:(?!${encoded('(?:2F|3F|23|40)')})[^\s/?#@"'<>])+(@|${encoded('40')})`,
+  'gi',
+);
+
+// Inside a ticket body written out as text: the code as a JSON field or a parameter, and the bot
+// link's start parameter, which is the code again.
+const TICKET_CODE_TEXT = new RegExp(
+  String.raw`("code"\s*:\s*")(?:[^"\\]|\\.)*(")|(${PARAM_START}(?:code|start)${PARAM_EQUALS})${PARAM_VALUE}`,
+  'gi',
+);
 
 const JSON_KEY_NAMES = [...SECRET_KEYS, String.raw`tgWebApp[A-Za-z0-9_]*`].join('|');
 // A secret field written out as JSON text inside a message: "token":"…".
 const SECRET_JSON_FIELD = new RegExp(String.raw`("(?:${JSON_KEY_NAMES})"\s*:\s*")(?:[^"\\]|\\.)*(")`, 'gi');
 // The same inside JSON that was stringified again (once or more): \"token\":\"…\".
 const ESCAPED_JSON_FIELD = new RegExp(String.raw`((\\+)"(?:${JSON_KEY_NAMES})\2"\s*:\s*\2")(?:(?!\2").)*(\2")`, 'gi');
+
+function decodesToUserAndPassword(run: string): boolean {
+  if (run.length % 4 !== 0) return false;
+  try {
+    return atob(run).includes(':');
+  } catch {
+    return false;
+  }
+}
+
+function scrubBasic(match: string, prefix: string, run: string): string {
+  return decodesToUserAndPassword(run) ? `${prefix}${FILTERED}` : match;
+}
+
+function scrubTicketCode(text: string): string {
+  return text.replace(TICKET_CODE_TEXT, (_match, jsonStart?: string, jsonEnd?: string, param?: string) =>
+    jsonStart !== undefined ? `${jsonStart}${FILTERED}${jsonEnd ?? ''}` : `${param ?? ''}${FILTERED}`,
+  );
+}
 
 /** The text with every secret query value, bearer credential and JSON secret field replaced. */
 export function scrubSecrets<T extends string | null | undefined>(text: T): T {
@@ -73,11 +138,15 @@ export function scrubSecrets<T extends string | null | undefined>(text: T): T {
     // The bearer rule goes first: a decoded "authorization=Bearer <token>" has a blank before the
     // credential, where the query-value rule stops.
     .replace(BEARER, `$1${FILTERED}`)
+    .replace(BASIC, scrubBasic)
+    .replace(SECRET_HEADER_TEXT, `$1${FILTERED}`)
+    .replace(URL_USER_PART, `$1${FILTERED}$2`)
     .replace(SECRET_PARAM, `$1${FILTERED}`)
     .replace(TOKEN_SEGMENT, `$1${FILTERED}`)
     .replace(SECRET_JSON_FIELD, `$1${FILTERED}$2`)
     .replace(ESCAPED_JSON_FIELD, `$1${FILTERED}$3`);
   if (LAUNCH_DATA_MARKER.test(scrubbed)) scrubbed = scrubbed.replace(LAUNCH_DATA_FIELD, `$1${FILTERED}`);
+  if (TICKET_PATH.test(scrubbed)) scrubbed = scrubTicketCode(scrubbed);
   return scrubbed.replace(TELEGRAM_PARAM, `$1${FILTERED}`) as T;
 }
 
@@ -97,8 +166,27 @@ function isPlainObject(value: object): boolean {
   return prototype === Object.prototype || prototype === null;
 }
 
-function scrubValue(value: unknown, depth: number, seen: WeakMap<object, unknown>): unknown {
-  if (typeof value === 'string') return scrubSecrets(value);
+const hasOwn = (value: object, key: string): boolean => Object.prototype.hasOwnProperty.call(value, key);
+
+function namesTicketPath(value: unknown): boolean {
+  return typeof value === 'string' && TICKET_PATH.test(value);
+}
+
+/**
+ * Whether an object is a ticket body (a ticket, a login poll body) or the record of a ticket request
+ * (one of its texts names a ticket endpoint), inside which every `code` is the ticket's.
+ */
+function isTicketBody(value: Record<string, unknown>): boolean {
+  if (Object.values(value).some(namesTicketPath)) return true;
+  return hasOwn(value, TICKET_CODE_KEY) && TICKET_BODY_KEYS.some((key) => hasOwn(value, key));
+}
+
+function isLaunchData(value: Record<string, unknown>): boolean {
+  return hasOwn(value, LAUNCH_DATA_MARKER_KEY);
+}
+
+function scrubValue(value: unknown, depth: number, seen: WeakMap<object, unknown>, inTicket = false): unknown {
+  if (typeof value === 'string') return inTicket ? scrubTicketCode(scrubSecrets(value)) : scrubSecrets(value);
   if (value === null || typeof value !== 'object') return value;
   const known = seen.get(value);
   if (known !== undefined) return known;
@@ -112,7 +200,7 @@ function scrubValue(value: unknown, depth: number, seen: WeakMap<object, unknown
       copy.push(value[0], FILTERED);
       return copy;
     }
-    for (const item of value) copy.push(scrubValue(item, depth + 1, seen));
+    for (const item of value) copy.push(scrubValue(item, depth + 1, seen, inTicket));
     return copy;
   }
   if (value instanceof Error) {
@@ -128,7 +216,7 @@ function scrubValue(value: unknown, depth: number, seen: WeakMap<object, unknown
     if (typeof toJSON !== 'function') return value;
     try {
       const json: unknown = toJSON.call(value);
-      const copy = scrubValue(json, depth + 1, seen);
+      const copy = scrubValue(json, depth + 1, seen, inTicket);
       seen.set(value, copy);
       return copy;
     } catch {
@@ -136,10 +224,15 @@ function scrubValue(value: unknown, depth: number, seen: WeakMap<object, unknown
     }
   }
 
+  const record = value as Record<string, unknown>;
+  const ticket = inTicket || isTicketBody(record);
+  const launchData = isLaunchData(record);
   const copy: Record<string, unknown> = {};
   seen.set(value, copy);
-  for (const [key, entry] of Object.entries(value)) {
-    copy[key] = isSecretKey(key) ? FILTERED : scrubValue(entry, depth + 1, seen);
+  for (const [key, entry] of Object.entries(record)) {
+    const secret =
+      isSecretKey(key) || (ticket && key === TICKET_CODE_KEY) || (launchData && LAUNCH_DATA_FIELDS.includes(key.toLowerCase()));
+    copy[key] = secret ? FILTERED : scrubValue(entry, depth + 1, seen, ticket);
   }
   return copy;
 }
@@ -185,8 +278,10 @@ export interface ScrubbableEvent {
 }
 
 export function scrubBreadcrumb<T extends ReportBreadcrumb>(breadcrumb: T): T {
+  // A breadcrumb whose message names a ticket endpoint carries that request's body in its data.
+  const ticket = namesTicketPath(breadcrumb.message);
   if (typeof breadcrumb.message === 'string') breadcrumb.message = scrubSecrets(breadcrumb.message);
-  if (breadcrumb.data !== undefined) breadcrumb.data = scrubObject(breadcrumb.data);
+  if (breadcrumb.data !== undefined) breadcrumb.data = scrubValue(breadcrumb.data, 0, new WeakMap(), ticket);
   return breadcrumb;
 }
 

@@ -97,6 +97,33 @@ describe('picking and responsive sources', () => {
     expect(pickImageUrl({ cover: 'x' } as unknown as ImageSet)).toBeUndefined();
   });
 
+  it.each([
+    ['javascript:alert(1)'],
+    ['JavaScript:alert(1)'],
+    [' \u0001java\tscript:alert(1)'],
+    ['vbscript:msgbox(1)'],
+    ['data:text/html,<script>alert(1)</script>'],
+    ['data:image/svg+xml,%3Csvg%20onload%3Dalert(1)%2F%3E'],
+    [`${songPlaceholderCover} `],
+  ])('pickImageUrl skips %j and takes the next slot', (bad) => {
+    expect(pickImageUrl(set({ cover: bad, thumbnail: url(300) }))).toBe(url(300));
+    expect(pickImageUrl(set({ cover: bad }))).toBeUndefined();
+    expect(responsiveImage(set({ cover: bad }), 'tile', 'fallback')).toEqual({ src: 'fallback' });
+  });
+
+  it.each([
+    ['a placeholder cover', songPlaceholderCover],
+    ['a relative path', '/covers/a.jpg'],
+    ['an object URL', 'blob:https://app.test/5f0c'],
+    ['a device picture', 'content://media/external/audio/albumart/7'],
+    ['a device file', 'file:///storage/emulated/0/Music/a.jpg'],
+    ['a desktop media URL', 'sonidor-media://local/Music/a.jpg'],
+    ['a web-view local URL', 'https://localhost/_capacitor_file_/storage/a.jpg'],
+    ['a plain http picture', 'http://cdn.example.test/a.jpg'],
+  ])('pickImageUrl keeps %s', (_label, picture) => {
+    expect(pickImageUrl(set({ cover: picture, thumbnail: url(300) }))).toBe(picture);
+  });
+
   it('a URL repeated in a larger slot keeps the smaller width; one candidate gives only src', () => {
     const images = set({ thumbnail: url(300), cover: url(300) });
     expect(imageCandidates(images)).toEqual([{ url: url(300), width: 300 }]);

@@ -1,4 +1,4 @@
-import { placeholderCoverFor, serverPlaceholderKind } from './placeholderCovers';
+import { isPlaceholderCover, placeholderCoverFor, serverPlaceholderKind } from './placeholderCovers';
 import { hasHttpScheme } from '../client/urls';
 
 /**
@@ -101,11 +101,26 @@ function slotUrl(set: unknown, slot: ImageSlot): string | undefined {
   return typeof url === 'string' && url !== '' ? url : undefined;
 }
 
-/** The first non-empty picture URL in the given slot order; never fails. */
+/*
+ * Script and inline URLs, as a browser reads the scheme: blanks and control characters around and
+ * inside it do not count (" java\tscript:" is still a script URL).
+ */
+const SCRIPT_OR_INLINE = /^(?:javascript|vbscript|data):/i;
+
+/**
+ * Whether a picture URL may be drawn: never a script URL, and of the inline pictures only the app's own
+ * placeholder covers (a server's `data:` URL could carry any document). Web, relative, `blob:`, device
+ * (`content:`, `file:`), desktop (`sonidor-media:`) and web-view local URLs pass.
+ */
+function isDrawablePicture(url: string): boolean {
+  return !SCRIPT_OR_INLINE.test(url.replace(/[\s\p{Cc}]+/gu, '')) || isPlaceholderCover(url);
+}
+
+/** The first non-empty, drawable picture URL in the given slot order; never fails. */
 export function pickImageUrl(set: ImageSet | null | undefined, order: readonly ImageSlot[] = DEFAULT_IMAGE_ORDER): string | undefined {
   for (const slot of order) {
     const url = slotUrl(set, slot);
-    if (url !== undefined) return url;
+    if (url !== undefined && isDrawablePicture(url)) return url;
   }
   return undefined;
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { normaliseSong } from '../../core/song/normalise';
+import { songPlaceholderCover } from '../../core/song/placeholderCovers';
 import type { SongRecord } from '../../core/song/records';
 import { setDesktopBridge } from '../../platform/native/desktopBridge';
 import { createFakeDesktopBridge } from '../../platform/native/fakeDesktopBridge';
@@ -34,7 +35,9 @@ afterEach(() => {
 describe('artworkUrlFor', () => {
   it.each([
     ['https://cdn.example/a.jpg', 'https://cdn.example/a.jpg'],
-    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    // A server's inline picture could carry any document: only the app's own placeholders are drawn.
+    ['data:image/png;base64,AAAA', undefined],
+    [songPlaceholderCover, songPlaceholderCover],
     ['sonidor-media://local/a.jpg', 'sonidor-media://local/a.jpg'],
     ['/covers/a.jpg', undefined],
     ['file:///sdcard/a.jpg', undefined],
@@ -98,6 +101,17 @@ describe('local artwork lookups', () => {
     expect(artworkUrlFor(sibling)).toBe(`${WEB_VIEW}/art/album9.jpg`);
     await loadLocalArtwork(first);
     expect(plugin.calls.filter((c) => c.method === 'getArtwork')).toHaveLength(1);
+  });
+
+  it('a device song gets its device picture, also once it stands in the song\'s image set', async () => {
+    plugin.artwork = { path: '/art/7.jpg' };
+    const device = deviceSong('7');
+    const found = await loadLocalArtwork(device);
+    expect(found).toBe(`${WEB_VIEW}/art/7.jpg`);
+    resetLocalArtworkCache();
+    expect(artworkUrlFor(withArtworkImage(device, found!))).toBe(found);
+    // A device picture URI is handed to the web view's conversion, as before.
+    expect(artworkUrlFor(withArtworkImage(device, 'content://media/external/audio/albumart/7'))).toContain('albumart/7');
   });
 
   it('keeps device pictures apart from catalogue songs with the same id or album id', async () => {

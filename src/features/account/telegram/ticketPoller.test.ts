@@ -68,6 +68,9 @@ describe('TelegramTicketPoller', () => {
     ['2', 2500],
     [Number.NaN, 2500],
     [1.5, 1500],
+    [1, 1000],
+    [0.5, 1000],
+    [0.001, 1000],
   ])('polls first after the interval the ticket asks (%s gives %i ms)', async (pollInterval, expected) => {
     const { clock, poller } = setup({ pollInterval: pollInterval as number });
     await poller.start();

@@ -32,6 +32,8 @@ export interface TicketPoller {
 export const DEFAULT_POLL_INTERVAL_MS = 2_500;
 export const MAX_POLL_INTERVAL_MS = 10_000;
 export const DEFAULT_TICKET_LIFETIME_MS = 300_000;
+/** The shortest wait between polls a ticket may ask for: a tiny interval would poll once per round trip. */
+export const MIN_POLL_INTERVAL_MS = 1_000;
 export const BAD_TICKET_MESSAGE = 'Bad telegram login ticket';
 
 function positiveSeconds(value: unknown): number | null {
@@ -147,7 +149,8 @@ export function TelegramTicketPoller(options: TicketPollerOptions): TicketPoller
       moveTo('error', new Error(BAD_TICKET_MESSAGE));
       return null;
     }
-    baseInterval = positiveSeconds(next.pollInterval) ?? DEFAULT_POLL_INTERVAL_MS;
+    const asked = positiveSeconds(next.pollInterval);
+    baseInterval = asked === null ? DEFAULT_POLL_INTERVAL_MS : Math.max(MIN_POLL_INTERVAL_MS, asked);
     interval = baseInterval;
     deadline = clock.now() + (positiveSeconds(next.expiresIn) ?? DEFAULT_TICKET_LIFETIME_MS);
     ticket = next;
