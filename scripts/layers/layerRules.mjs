@@ -13,7 +13,8 @@
  * belongs to the area it sits in and keeps its rules; besides, it may import the test setup
  * (src/test/), the service worker's fakes and the local API (dev/).
  * The user-data wipe is the one module of src/core that reaches upward: by import() of the small
- * reset-step modules listed in WIPE_STEP_MODULES, and nothing else.
+ * reset-step modules listed in WIPE_STEP_MODULES, and nothing else (its own tests may stand in for
+ * any feature module).
  */
 
 /** Where this table lives, for the messages. */
@@ -216,13 +217,18 @@ export const SW_TEST_FAKES = ['fakeCacheStorage'];
 export const WIPE_MODULE = 'src/core/userDataWipe';
 const WIPE_TEST = /^src\/core\/userDataWipe[A-Za-z]*\.test\.tsx?$/;
 
-/** The reset-step modules the wipe loads by import(); each holds that one step. */
+/**
+ * The modules the wipe loads by import(): each other subsystem's reset step, one small module each,
+ * and the playback modules that fill the wipe's slots when they load.
+ */
 export const WIPE_STEP_MODULES = [
-  'src/features/catalogue/searchHistory',
-  'src/features/catalogue/artist/artistPageCache',
-  'src/features/account/loginToken',
-  'src/features/account/pushRegistration',
-  'src/features/chat/chatStore',
+  'src/features/catalogue/searchHistoryWipeStep',
+  'src/features/chat/chatWipeStep',
+  'src/features/catalogue/artist/artistPageWipeStep',
+  'src/features/songs-around-me/storedPositionWipeStep',
+  'src/features/account/onboarding/onboardingLanguagesWipeStep',
+  'src/features/account/loginTokenWipeStep',
+  'src/features/account/pushWipeStep',
   'src/features/playback/playHistory',
   'src/features/playback/headPreload/headStore',
   'src/features/playback/mediaCachePolicy',
@@ -325,7 +331,8 @@ function facesOnly(toArea, from, to, kind) {
 function wipeReach(from, to, kind) {
   const wipe = moduleId(from) === WIPE_MODULE;
   if (wipe && kind === 'import()' && WIPE_STEP_MODULES.includes(moduleId(to))) return 'allowed';
-  if (WIPE_TEST.test(from) && WIPE_STEP_MODULES.includes(moduleId(to))) return 'allowed';
+  // The wipe's tests stand in for the steps and for what the steps call.
+  if (WIPE_TEST.test(from) && to.startsWith('src/features/')) return 'allowed';
   if (wipe && WIPE_STEP_MODULES.includes(moduleId(to))) {
     return violation(
       'wipe-steps-on-demand',

@@ -34,7 +34,8 @@ describe('layer rules', () => {
     ['src/features/chat/chatStream.test.ts', 'dev/api/routes/chat.ts'],
     ['src/features/account/push/launchRecovery.test.ts', 'src/sw/fakeCacheStorage.ts'],
     ['src/features/playback/playerTestSetup.ts', 'src/test/setup.ts'],
-    ['src/core/userDataWipe.ts', 'src/features/chat/chatStore.ts', 'import()'],
+    ['src/core/userDataWipe.ts', 'src/features/chat/chatWipeStep.ts', 'import()'],
+    ['src/core/userDataWipe.ts', 'src/features/playback/mediaCachePolicy.ts', 'import()'],
     ['src/core/userDataWipe.test.ts', 'src/features/chat/chatStore.ts', 'mock'],
   ])('%s may use %s (%s)', (...edge) => {
     expect(ruleOf(edge)).toBeNull();
@@ -45,8 +46,10 @@ describe('layer rules', () => {
     ['platform-is-the-floor', ['src/platform/native/deviceMedia.test.ts', 'src/shell/pageKit/icons.tsx']],
     ['core-imports-platform-only', ['src/core/client/session.ts', 'src/features/chat/chatStore.ts', 'import()']],
     ['core-imports-platform-only', ['src/core/fonts.ts', 'src/shell/input/inputMarkers.ts', 'type']],
+    ['core-imports-platform-only', ['src/core/userDataWipe.ts', 'src/features/chat/chatStore.ts', 'import()']],
+    ['core-imports-platform-only', ['src/core/userDataWipeTrigger.ts', 'src/features/chat/chatWipeStep.ts', 'import()']],
     ['core-imports-platform-only', ['src/core/userDataWipe.ts', 'src/features/chat/ChatPage.tsx', 'import()']],
-    ['wipe-steps-on-demand', ['src/core/userDataWipe.ts', 'src/features/chat/chatStore.ts']],
+    ['wipe-steps-on-demand', ['src/core/userDataWipe.ts', 'src/features/chat/chatWipeStep.ts']],
     ['engine-imports-core-and-platform', ['src/features/playback/playerStore.ts', 'src/shell/toast/toastStore.ts']],
     ['engine-imports-core-and-platform', ['src/features/playback/playerActions.ts', 'src/features/player/uiStore.ts', 'import()']],
     ['engine-imports-core-and-platform', ['src/sw/mediaRoute.ts', 'src/features/playback/headPreload/headKeys.ts']],
