@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Linter } from 'eslint';
 import tseslint from 'typescript-eslint';
@@ -81,9 +82,13 @@ describe('layer rules', () => {
     expect(problem?.message).toContain('scripts/layers/layerRules.mjs');
   });
 
-  it('places every folder of src/ in a layer', () => {
-    const roots = AREAS.map((area) => area.root);
-    expect(new Set(roots).size).toBe(roots.length);
+  it('places every folder of src/ in a layer, and gives faces to the top layer only', () => {
+    const folders = (path: string) =>
+      readdirSync(`${REPO}${path}`, { withFileTypes: true })
+        .filter((entry) => entry.isDirectory())
+        .map((entry) => `${path}${entry.name}/`);
+    const placed = [...AREAS.map((area) => area.root), 'src/features/', 'src/test/'];
+    expect([...folders('src/'), ...folders('src/features/')].filter((folder) => !placed.includes(folder))).toEqual([]);
     for (const area of AREAS) expect(area.faces === undefined).toBe(area.level < 3);
   });
 });
