@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { layersPlugin } from './scripts/layers/eslintLayersPlugin.mjs';
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.tmp'] },
@@ -33,6 +34,12 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
+  },
+  {
+    // The layers of src/ and the faces of its areas: scripts/layers/layerRules.mjs.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { tunaria: layersPlugin },
+    rules: { 'tunaria/layers': 'error' },
   },
   {
     files: ['**/*.{js,mjs}'],

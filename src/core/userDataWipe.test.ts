@@ -105,8 +105,8 @@ describe('wipeUserData', () => {
       setWipeStepOwnerLoader(null);
     }
     expect(loaded).toEqual([WIPE_STEP_HISTORY_DEDUP, WIPE_STEP_MEDIA_HEAD_CACHE, WIPE_STEP_MEDIA_CACHE_POLICY]);
-    // A module that registers nothing, or fails to load, is skipped like a failing step.
-    expect(calls).toEqual(['actionLog', 'searchHistory', 'chat', 'songCaches', 'audioQuality', 'historyDedup']);
+    // The loaded step runs in its place; a module that registers nothing, or fails to load, is skipped.
+    expect(calls).toEqual(['actionLog', 'searchHistory', 'historyDedup', 'chat', 'songCaches', 'audioQuality']);
   });
 
   it('the wipe loads the real owners, which register the three playback steps', async () => {

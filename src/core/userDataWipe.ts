@@ -1,6 +1,5 @@
 import { clearActionLog } from './actionLog/actionLog';
 import { clearAudioQualityPrefs } from './settingsPrefs';
-import { removeLocal, removeSession } from './storage/safeStorage';
 import { clearSongCaches } from './song/songApi';
 import {
   WIPE_STEP_HISTORY_DEDUP,
@@ -9,13 +8,6 @@ import {
   registeredWipeStep,
   type WipeStepName,
 } from './userDataWipeSteps';
-import { clearSearchHistory } from '../features/catalogue/searchHistory';
-import { clearArtistPageCache } from '../features/catalogue/artist/artistPageCache';
-import { clearLoginToken } from '../features/account/loginToken';
-import { unregisterPushOnLogout } from '../features/account/pushRegistration';
-import { chatStore } from '../features/chat/chatStore';
-import { SAM_COORDS_KEY, SAM_LAST_AREA_KEY } from '../features/songs-around-me/deviceLocation';
-import { ONBOARDING_LANGUAGES_KEY } from '../features/account/onboarding/onboardingData';
 
 /*
  * The one operation that knows every piece of per-user state. The session store runs it (loaded on
@@ -24,8 +16,9 @@ import { ONBOARDING_LANGUAGES_KEY } from '../features/account/onboarding/onboard
  * the install id, the entry flags, the volume, the downloads and the download and notification
  * preferences outlive a wipe.
  *
- * The stored positions go too (the fresh fix and the last area): a precise position must not pass to
- * the next account on the device, which would otherwise open the map where the last person was.
+ * The foundation imports no screen code: each other subsystem's step sits in a small module of its
+ * own, loaded here by import() when the wipe runs, so loading the wipe pulls in no store or page. The
+ * playback engine's steps come through the slots of userDataWipeSteps.ts.
  */
 
 export interface WipeOptions {
@@ -36,7 +29,8 @@ export interface WipeOptions {
 type Step = () => unknown;
 
 interface WipeStep {
-  run: Step;
+  /** Yields the step, or null when its module could not be loaded or holds none. */
+  load: () => Promise<Step | null>;
   /** false: started and not waited for. */
   wait: boolean;
 }
@@ -73,45 +67,47 @@ export function setWipeStepOwnerLoader(loader: ((name: WipeStepName) => Promise<
   loadStepOwner = loader ?? ((name) => STEP_OWNERS[name]());
 }
 
-function registered(name: WipeStepName): Step {
-  return () => {
+/** A step of the foundation itself. */
+function here(step: Step): () => Promise<Step> {
+  return () => Promise.resolve(step);
+}
+
+/** A step whose module is loaded when the wipe runs. */
+function onDemand<M>(load: () => Promise<M>, pick: (module: M) => Step): () => Promise<Step | null> {
+  return () => load().then(pick);
+}
+
+/** A playback step: the one in its slot, else the one its owner registers once loaded. */
+function registered(name: WipeStepName): () => Promise<Step | null> {
+  return async () => {
     const step = registeredWipeStep(name);
-    if (step) return step();
-    return loadStepOwner(name).then(() => registeredWipeStep(name)?.());
+    if (step) return step;
+    await loadStepOwner(name);
+    return registeredWipeStep(name);
   };
-}
-
-/** The fresh fix (session storage) and the last known area (local storage) of songs around me. */
-function forgetStoredPosition(): void {
-  removeSession(SAM_COORDS_KEY);
-  removeLocal(SAM_LAST_AREA_KEY);
-}
-
-/** The music languages chosen in onboarding's first step, kept for its second. */
-function forgetOnboardingLanguages(): void {
-  removeSession(ONBOARDING_LANGUAGES_KEY);
 }
 
 /** The steps in their order; the last three only when signing out. */
 function wipeSteps(includeLoginToken: boolean): WipeStep[] {
   const steps: WipeStep[] = [
-    { run: clearActionLog, wait: true },
-    { run: clearSearchHistory, wait: true },
-    { run: registered(WIPE_STEP_HISTORY_DEDUP), wait: true },
-    { run: () => chatStore.getState().resetForUser(), wait: true },
-    { run: registered(WIPE_STEP_MEDIA_HEAD_CACHE), wait: false },
-    { run: clearSongCaches, wait: true },
-    { run: clearArtistPageCache, wait: true },
-    { run: clearAudioQualityPrefs, wait: true },
-    { run: registered(WIPE_STEP_MEDIA_CACHE_POLICY), wait: true },
-    { run: forgetStoredPosition, wait: true },
+    { load: here(clearActionLog), wait: true },
+    { load: onDemand(() => import('../features/catalogue/searchHistoryWipeStep'), (m) => m.wipeSearchHistory), wait: true },
+    { load: registered(WIPE_STEP_HISTORY_DEDUP), wait: true },
+    { load: onDemand(() => import('../features/chat/chatWipeStep'), (m) => m.wipeChat), wait: true },
+    { load: registered(WIPE_STEP_MEDIA_HEAD_CACHE), wait: false },
+    { load: here(clearSongCaches), wait: true },
+    { load: onDemand(() => import('../features/catalogue/artist/artistPageWipeStep'), (m) => m.wipeArtistPageCache), wait: true },
+    { load: here(clearAudioQualityPrefs), wait: true },
+    { load: registered(WIPE_STEP_MEDIA_CACHE_POLICY), wait: true },
+    { load: onDemand(() => import('../features/songs-around-me/storedPositionWipeStep'), (m) => m.forgetStoredPosition), wait: true },
   ];
   if (includeLoginToken) {
-    // A new login keeps them: onboarding runs right after a first sign-in.
-    steps.push({ run: forgetOnboardingLanguages, wait: true });
-    steps.push({ run: clearLoginToken, wait: true });
-    // Catches and logs its own failure.
-    steps.push({ run: unregisterPushOnLogout, wait: false });
+    steps.push(
+      { load: onDemand(() => import('../features/account/onboarding/onboardingLanguagesWipeStep'), (m) => m.forgetOnboardingLanguages), wait: true },
+      { load: onDemand(() => import('../features/account/loginTokenWipeStep'), (m) => m.wipeLoginToken), wait: true },
+      // Catches and logs its own failure.
+      { load: onDemand(() => import('../features/account/pushWipeStep'), (m) => m.wipePushRegistration), wait: false },
+    );
   }
   return steps;
 }
@@ -134,16 +130,38 @@ function settleWithin(promises: Promise<void>[], ms: number): Promise<void> {
   });
 }
 
+/** Asks for a step's module; a module that cannot be loaded gives no step. */
+function loadGuarded(step: WipeStep): Promise<Step | null> {
+  try {
+    return step.load().catch(() => null);
+  } catch {
+    return Promise.resolve(null);
+  }
+}
+
 /**
- * Runs the reset steps in order. Steps that work asynchronously are started in order and waited for
- * together at the end, so a slow native call never holds back the sign-out steps after it. Never fails.
+ * Runs the reset steps in order. Every step's module is asked for at once, and each step runs as soon
+ * as it and all the steps before it are there, so a module that arrives late never changes the order.
+ * Steps that work asynchronously are started in order and waited for together at the end, so a slow
+ * native call never holds back the sign-out steps after it. Never fails. Yields nothing once every
+ * step has run, and false when a step's module could not be loaded: that step did not run, so the
+ * wipe is still owed.
  */
-export async function wipeUserData(options: WipeOptions = {}): Promise<void> {
+export async function wipeUserData(options: WipeOptions = {}): Promise<void | false> {
+  const steps = wipeSteps(options.includeLoginToken === true);
+  const loads = steps.map(loadGuarded);
   const pending: Promise<void>[] = [];
   const started: Promise<void>[] = [];
-  for (const step of wipeSteps(options.includeLoginToken === true)) {
-    const completion = runGuarded(step.run);
+  let complete = true;
+  for (const [index, step] of steps.entries()) {
+    const run = await loads[index];
+    if (!run) {
+      complete = false;
+      continue;
+    }
+    const completion = runGuarded(run);
     if (completion) (step.wait ? pending : started).push(completion);
   }
   await Promise.all([Promise.all(pending), settleWithin(started, UNAWAITED_STEPS_GRACE_MS)]);
+  return complete ? undefined : false;
 }

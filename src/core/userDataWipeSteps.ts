@@ -4,7 +4,7 @@
  * user-data wipe runs whatever is registered at that step's place in its fixed order.
  *
  * Kept apart from the wipe itself so that registering pulls in nothing else: the wipe module is
- * loaded on demand and imports the other subsystems' reset steps.
+ * loaded on demand and loads the other subsystems' reset-step modules.
  */
 
 /** The play history forgets the id it posted last (`resetHistoryDedup`). */

@@ -12,6 +12,7 @@ import { readLocal, removeLocal, writeLocal } from './storage/safeStorage';
 export const WIPE_PENDING_KEY = 'tunaria_wipe_pending';
 
 export type UserDataWipeLoader = () => Promise<{
+  /** Yields false while the wipe is still owed (a step's module could not be loaded). */
   wipeUserData(options: { includeLoginToken: boolean }): unknown;
 }>;
 
@@ -39,10 +40,10 @@ async function runWipe(includeLoginToken: boolean): Promise<void> {
   let finished = false;
   try {
     const wipe = await loadWipe();
-    await wipe.wipeUserData({ includeLoginToken });
-    finished = true;
+    finished = (await wipe.wipeUserData({ includeLoginToken })) !== false;
   } catch {
-    // Best effort: the mark stays, and the next start runs the wipe again.
+    // Best effort: the mark stays, and the next start runs the wipe again (so does a wipe that could
+    // not load one of its steps).
   } finally {
     running -= 1;
     if (finished && running === 0) removeLocal(WIPE_PENDING_KEY);

@@ -3,7 +3,7 @@ import { LocaleStore } from '../../core/client/localeStore';
 import { useTranslator } from '../../core/i18n/useTranslator';
 import { useDismiss } from '../../shell/dismiss/dismissStack';
 import { useMediaQuery } from '../../shell/pageKit/useMediaQuery';
-import { useLayerFocus } from '../player/useLayerFocus';
+import { useLayerFocus } from '../../shell/input/useLayerFocus';
 import styles from './ProfileDeletePlaylistPrompt.module.css';
 
 /** Wider than this the prompt is a centred dialog, else a bottom sheet. */

@@ -9,7 +9,7 @@ import { selectLoginD, selectLoginM, selectLoginT, splashLogoImage } from '../pi
 import { finishSignIn } from '../signIn/finishSignIn';
 import { loginResultOf } from '../signIn/loginResult';
 import { TelegramAuthSheet } from '../telegram/TelegramAuthSheet';
-import { TelegramIcon } from '../telegram/TelegramIcon';
+import { TelegramIcon } from '../../../shell/pageKit/TelegramIcon';
 import styles from './SplashPage.module.css';
 
 export interface SplashChoicesProps {

@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { setSheetBackHandler, useDismiss } from '../../../shell/dismiss/dismissStack';
 import { useSheetDrag } from '../../../shell/dismiss/useSheetDrag';
 import { Spinner } from '../../../shell/pageKit/loadMoreBackoff';
-import { TelegramIcon } from './TelegramIcon';
+import { TelegramIcon } from '../../../shell/pageKit/TelegramIcon';
 import { TELEGRAM_SHEET_TEXTS as T, botButtonLabel, failureText, sheetTitle } from './telegramSheetTexts';
 import type { TicketSource } from './ticketProtocol';
 import { BOT_BUTTON_LOCK_SECONDS, useTelegramTicket, type TelegramPurpose, type TelegramTicketState } from './useTelegramTicket';

@@ -1,7 +1,7 @@
 import { useId, useRef, type ReactNode } from 'react';
 import { useDismiss } from '../../../shell/dismiss/dismissStack';
 import { StrokeIcon } from '../../../shell/pageKit/icons';
-import { useLayerFocus } from '../../player/useLayerFocus';
+import { useLayerFocus } from '../../../shell/input/useLayerFocus';
 import { usePageTexts } from '../../library/listKit/collectionPlayback';
 import styles from './ownerSheets.module.css';
 

@@ -6,7 +6,7 @@ import { MusicNoteIcon } from '../../../shell/pageKit/icons';
 import { createLoadMoreBackoff } from '../../../shell/pageKit/loadMoreBackoff';
 import { EmptyState, PageHeader } from '../../../shell/pageKit/PageHeader';
 import { TelegramAuthSheet } from '../../account/telegram/TelegramAuthSheet';
-import { TelegramIcon } from '../../account/telegram/TelegramIcon';
+import { TelegramIcon } from '../../../shell/pageKit/TelegramIcon';
 import { usePageTexts } from '../listKit/collectionPlayback';
 import { PagedSongRows, PagedSongSearch, PagedSongSummary } from '../listKit/PagedSongList';
 import { nearListEnd } from '../listKit/pagedSongList';

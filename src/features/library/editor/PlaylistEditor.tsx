@@ -9,9 +9,9 @@ import { useDismiss } from '../../../shell/dismiss/dismissStack';
 import { BackButton } from '../../../shell/pageKit/BackButton';
 import { SkeletonRowList, Spinner } from '../../../shell/pageKit/loadMoreBackoff';
 import { showToast } from '../../../shell/toast/toastStore';
-import { useBodyScrollLock } from '../../player/bodyScrollLock';
+import { useBodyScrollLock } from '../../../shell/scroll/bodyScrollLock';
 import { AddSongsPanel } from '../../player/playlistSheets/AddSongsPanel';
-import { useLayerFocus } from '../../player/useLayerFocus';
+import { useLayerFocus } from '../../../shell/input/useLayerFocus';
 import { usePageTexts } from '../listKit/collectionPlayback';
 import { CoverImageError, prepareCoverImage } from '../cover/prepareCoverImage';
 import {

@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
 import type { Locale } from '../../../core/client/localeStore';
 import { useDismiss } from '../../../shell/dismiss/dismissStack';
-import { PlayerSheet } from '../../player/overlays/PlayerSheet';
+import { PlayerSheet } from '../../../shell/pageKit/PlayerSheet';
 import styles from './settings.module.css';
 
 export interface LanguageSheetProps {

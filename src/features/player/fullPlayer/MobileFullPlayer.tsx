@@ -8,7 +8,7 @@ import { DownloadIcon, HeartIcon, MoreIcon, ShuffleIcon } from '../../../shell/p
 import { SongCover } from '../../../shell/pageKit/SongCover';
 import { normaliseDuration } from '../../playback/normaliseDuration';
 import { PlayerStore } from '../../playback/playerStore';
-import { useBodyScrollLock } from '../bodyScrollLock';
+import { useBodyScrollLock } from '../../../shell/scroll/bodyScrollLock';
 import { QueueCarousel } from '../carousel/QueueCarousel';
 import { useArtworkTint } from '../carousel/useArtworkTint';
 import { ArtistMarquee } from '../controls/ArtistMarquee';

@@ -8,7 +8,7 @@ import type { LyricLine, SongRecord } from '../../../core/song/records';
 import { getLyrics } from '../../../core/song/songApi';
 import { BackIcon } from '../../../shell/pageKit/icons';
 import { SongCover } from '../../../shell/pageKit/SongCover';
-import { useBodyScrollLock } from '../bodyScrollLock';
+import { useBodyScrollLock } from '../../../shell/scroll/bodyScrollLock';
 import { KaraokeGlyph, PauseGlyph, PlayGlyph } from '../controls/glyphs';
 import { SeekSlider } from '../controls/SeekSlider';
 import { hasPersianLetters, karaokeActiveIndex, karaokeLines, lineSeekSeconds } from '../lyrics/lyricLines';

@@ -8,7 +8,7 @@ import type { PlaylistRecord } from '../../../core/song/records';
 import { CloseIcon, HeartIcon, SearchIcon } from '../../../shell/pageKit/icons';
 import { SkeletonRowList } from '../../../shell/pageKit/loadMoreBackoff';
 import { PlayerStore } from '../../playback/playerStore';
-import { PlayerSheet } from '../overlays/PlayerSheet';
+import { PlayerSheet } from '../../../shell/pageKit/PlayerSheet';
 import { RecordImage } from '../overlays/RecordImage';
 import { OverlayStore } from '../uiStore';
 import { filterPlaylists, nearEnd } from './addToPlaylistModel';

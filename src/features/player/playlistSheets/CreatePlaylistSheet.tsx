@@ -7,7 +7,7 @@ import type { SongRecord } from '../../../core/song/records';
 import { CloseIcon } from '../../../shell/pageKit/icons';
 import { ListRow, RowAction } from '../../../shell/pageKit/PageHeader';
 import { SongCover } from '../../../shell/pageKit/SongCover';
-import { PlayerSheet } from '../overlays/PlayerSheet';
+import { PlayerSheet } from '../../../shell/pageKit/PlayerSheet';
 import { OverlayStore } from '../uiStore';
 import { AddSongsPanel } from './AddSongsPanel';
 import { createPlaylistFromSheet, createSeeds, togglePicked, type CreateSeeds } from './createPlaylistModel';

@@ -3,7 +3,7 @@ import { useTranslator } from '../../../core/i18n/useTranslator';
 import { toPersianDigits } from '../../../core/persianText';
 import { PlayerStore } from '../../playback/playerStore';
 import { SleepGlyph } from '../controls/glyphs';
-import { PlayerSheet } from '../overlays/PlayerSheet';
+import { PlayerSheet } from '../../../shell/pageKit/PlayerSheet';
 import { closeOverlay } from '../uiStore';
 import styles from './SleepTimerSheet.module.css';
 import {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { LocaleStore } from '../../../core/client/localeStore';
 import { reducedMotionPreferred } from '../../../shell/navigation/viewTransition';
-import { useLayerFocus } from '../useLayerFocus';
+import { useLayerFocus } from '../../../shell/input/useLayerFocus';
 import styles from './DraggableSheet.module.css';
 import {
   clampSheetOffset,

@@ -5,7 +5,7 @@ import { pickImageUrl } from '../../../../core/song/imageSet';
 import { songPlaceholderCover } from '../../../../core/song/placeholderCovers';
 import { useDismiss } from '../../../../shell/dismiss/dismissStack';
 import { PhoneIcon } from '../../../../shell/pageKit/icons';
-import { PlayerSheet } from '../../../player/overlays/PlayerSheet';
+import { PlayerSheet } from '../../../../shell/pageKit/PlayerSheet';
 import { GUEST_FEATURE_TEXTS, type LoginAsk } from '../player/guestFeatures';
 import { TelegramIcon } from './TelegramIcon';
 import { useGuestLoginActions } from './useGuestLoginActions';

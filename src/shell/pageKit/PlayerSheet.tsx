@@ -1,6 +1,6 @@
 import { useLayoutEffect, type ReactNode, type RefObject } from 'react';
-import { LocaleStore } from '../../../core/client/localeStore';
-import { useSheetDrag } from '../../../shell/dismiss/useSheetDrag';
+import { LocaleStore } from '../../core/client/localeStore';
+import { useSheetDrag } from '../dismiss/useSheetDrag';
 import styles from './PlayerSheet.module.css';
 
 export interface PlayerSheetProps {
@@ -36,9 +36,9 @@ function useFocusHandOver(dialog: RefObject<HTMLElement | null>, initialFocus?: 
 }
 
 /**
- * A bottom sheet of the player: a dimmed backdrop that closes it on a tap, the sheet as a modal
- * dialog (taps inside never reach the backdrop), and a drag handle that closes it when pulled down
- * far or fast enough. It runs in the page's direction.
+ * A bottom sheet (the player's sheets, the language sheet, the guest login ask): a dimmed backdrop
+ * that closes it on a tap, the sheet as a modal dialog (taps inside never reach the backdrop), and a
+ * drag handle that closes it when pulled down far or fast enough. It runs in the page's direction.
  */
 export function PlayerSheet({ name, onClose, label, labelledBy, initialFocus, followsKeyboard = false, className, children }: PlayerSheetProps) {
   const isRtl = LocaleStore((s) => s.isRtl);

@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
 
 /*
- * One counted lock on the page body's scrolling for every player layer that covers the page (the
- * full players, the pane sheet, the karaoke screen). The first taker saves the body's overflow and
- * the last release restores it, so layers that unmount together never leave the page stuck.
+ * One counted lock on the page body's scrolling for every layer that covers the page (the full
+ * players, the pane sheet, the karaoke screen, the playlist editor). The first taker saves the
+ * body's overflow and the last release restores it, so layers that unmount together never leave the
+ * page stuck.
  */
 
 let holders = 0;
