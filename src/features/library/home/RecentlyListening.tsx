@@ -1,3 +1,4 @@
+import { displayText } from '../../../core/format/displayText';
 import { pickThumbnailUrl } from '../../../core/song/imageSet';
 import { artistsLine } from '../../../core/song/normalise';
 import { albumPlaceholderCover, artistPlaceholderCover, playlistPlaceholderCover, songPlaceholderCover } from '../../../core/song/placeholderCovers';
@@ -36,10 +37,10 @@ export function HistoryRow({ layout, title, subtitle, cover, circle = false, sho
         <span className={styles.historyText}>
           <span className={styles.historyTitle} data-playing={playing ? '' : undefined} dir="auto">
             <NowPlayingMarker playing={playing} />
-            {title}
+            {displayText(title)}
           </span>
           <span className={styles.historySubtitle} dir="auto">
-            {subtitle}
+            {displayText(subtitle)}
           </span>
         </span>
       </button>
