@@ -285,6 +285,13 @@ function isRetryableStatus(status: number, method: string): boolean {
   return status === 429 || (method === 'GET' && status >= 500 && status <= 599);
 }
 
+/** Bodies longer than this many characters are parsed after a turn of the event loop. */
+const LARGE_BODY_CHARS = 1_000_000;
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** Empty text is null; JSON is parsed; anything else stays text. */
 export function parseBody(text: string): unknown {
   if (text === '') return null;
@@ -337,7 +344,11 @@ export async function requestJson<T = unknown>(path: string, options: RequestOpt
         if (budget.aborted) throw timedOut();
         const response = await fetch(url, { method, headers, body, signal: budget.signal });
         readCountryHeader(response.headers);
-        answer = { response, body: parseBody(await budget.race(response.text())) };
+        const text = await budget.race(response.text());
+        // A very large body (a list of 100,000 records) is parsed in a task of its own, so its
+        // download's work and its parse do not hold the page as one.
+        if (text.length > LARGE_BODY_CHARS) await budget.race(nextTask());
+        answer = { response, body: parseBody(text) };
       } catch (error) {
         if (error instanceof ApiError) throw error;
         if (budget.aborted) throw timedOut();
