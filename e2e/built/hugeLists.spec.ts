@@ -125,6 +125,9 @@ test('deep in an album of 100,000 songs the arrow keys move the focus down its r
 test('a notifications page of 100,000 items opens without holding the page, draws the cards near the view and pages on at its end', async ({ page, request }) => {
   await signInBeforeLoad(page, 'en_US');
   await page.setViewportSize(PHONE);
+  await page.goto('/tabs/home');
+  // The launch check reads the first page when the app starts; the page's own request comes after.
+  await expect.poll(async () => (await recordedRequests(request, '/api/notification/list')).length).toBeGreaterThan(0);
   const createdAt = Date.now() - 3_600_000;
   const firstPage = await holdJson(page, /\/api\/notification\/list\?page=0$/, () => ({
     items: Array.from({ length: HUGE }, (_, index) => ({
@@ -136,7 +139,6 @@ test('a notifications page of 100,000 items opens without holding the page, draw
       createdAt: createdAt - index * 60_000,
     })),
   }));
-  await page.goto('/tabs/home');
   await page.locator('[data-nav="/tabs/home/notifications/3"]').first().click();
   await expect(page.locator('[data-notifications-page]')).toBeVisible();
   await startHeartbeat(page);

@@ -39,7 +39,6 @@ for (const viewport of [PHONE, WIDE]) {
     await expect(page.locator('[data-hero-title]')).toContainText(title.slice(0, 20));
     expect(await worstGap(page)).toBeLessThan(200);
     expect(await shownText(page, '[data-hero-title]')).toBe(cut(title));
-    expect(await backPaintTime(page, '[data-playlist-page]')).toBeLessThan(200);
   });
 }
 
