@@ -285,11 +285,16 @@ function isRetryableStatus(status: number, method: string): boolean {
   return status === 429 || (method === 'GET' && status >= 500 && status <= 599);
 }
 
-/** Bodies longer than this many characters are parsed after a turn of the event loop. */
+/** Bodies longer than this many characters are parsed after a pause. */
 const LARGE_BODY_CHARS = 1_000_000;
+/**
+ * About a frame: long enough that the timers and input already waiting run first (a 0 ms timer
+ * started here would run ahead of them), short beside the parse it precedes.
+ */
+const LARGE_BODY_PAUSE_MS = 16;
 
 function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => setTimeout(resolve, LARGE_BODY_PAUSE_MS));
 }
 
 /** Empty text is null; JSON is parsed; anything else stays text. */
