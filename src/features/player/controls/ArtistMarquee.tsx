@@ -1,5 +1,6 @@
 import { Fragment, useEffect, useLayoutEffect, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { LocaleStore } from '../../../core/client/localeStore';
+import { displayText } from '../../../core/format/displayText';
 import type { ArtistRecord } from '../../../core/song/records';
 import styles from './controls.module.css';
 import { MARQUEE_DRAG_SLOP_PX, MARQUEE_START_WAIT_MS, MARQUEE_TOUCH_PAUSE_MS, MarqueeMotion, marqueeTranslation } from './marqueeMotion';
@@ -213,10 +214,10 @@ export function ArtistMarquee({ artists, fallbackText = '', className, style, on
                       if (event.detail === 0) clickRef.current?.(artist);
                     }}
                   >
-                    {artist.fullName?.trim() || artist.id}
+                    {displayText(artist.fullName?.trim() || artist.id)}
                   </button>
                 ) : (
-                  <span>{artist.fullName}</span>
+                  <span>{displayText(artist.fullName)}</span>
                 )}
               </Fragment>
             ))}
