@@ -3,7 +3,6 @@ import { readSession, removeSession, writeSession } from '../../core/storage/saf
 import { isAndroidNative } from '../../core/platform/platform';
 import { NativeAppPlugin } from '../../platform/native/nativeAppPlugin';
 import { rememberLoginToken } from './loginToken';
-import { markNotificationRead } from './notificationsApi';
 import { isAppWebHost } from './openLinks/deploymentSettings';
 import { parseIntentUrl, readQueryParam, routeForEntity, type OpenIntent } from './openLinks/intentUrl';
 import { playSongById } from './playSongById';
@@ -178,7 +177,8 @@ export async function flushOpenIntent(): Promise<void> {
   removeSession(PENDING_OPEN_KEY);
   try {
     await openDeepLink(intent.type, intent.value);
-    if (intent.notificationId) await markNotificationRead(intent.notificationId).catch(() => {});
+    const notificationId = intent.notificationId;
+    if (notificationId) await import('./notificationsApi').then((api) => api.markNotificationRead(notificationId)).catch(() => {});
   } finally {
     flushing = false;
   }
