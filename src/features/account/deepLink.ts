@@ -5,7 +5,6 @@ import { NativeAppPlugin } from '../../platform/native/nativeAppPlugin';
 import { rememberLoginToken } from './loginToken';
 import { isAppWebHost } from './openLinks/deploymentSettings';
 import { parseIntentUrl, readQueryParam, routeForEntity, type OpenIntent } from './openLinks/intentUrl';
-import { playSongById } from './playSongById';
 
 /*
  * Opening things from outside the screens: push taps, app links, notifications. Each ends in
@@ -138,9 +137,12 @@ export async function openDeepLink(
     return;
   }
   switch (type) {
-    case 'song':
+    case 'song': {
+      // The song's fetch and the player's layers come with the first song link.
+      const { playSongById } = await import('./playSongById');
       await playSongById(value);
       return;
+    }
     case 'link':
       openOutside(value);
       return;

@@ -1,3 +1,4 @@
+import { getSong } from '../../core/song/songApi';
 import { PlayerStore } from '../playback/playerStore';
 import { openOverlay } from '../player/uiStore';
 
@@ -18,8 +19,6 @@ export async function playSongById(rawId: string | number, now: () => number = D
   if (last && last.id === id && at - last.at < PLAY_BY_ID_REPEAT_MS) return;
   last = { id, at };
   const before = PlayerStore.getState();
-  // The song module comes with the first share link that asks for it.
-  const { getSong } = await import('../../core/song/songApi');
   const song = await getSong(id);
   if (!song?.id) return;
   const current = PlayerStore.getState();

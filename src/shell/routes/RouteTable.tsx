@@ -11,10 +11,10 @@ import { SeeAllPage } from '../../features/catalogue/SeeAllPage';
 import { LibraryHomePage } from '../../features/library/LibraryHomePage';
 import { LikedSongsPage } from '../../features/library/LikedSongsPage';
 import { PlaylistsListPage } from '../../features/library/PlaylistsListPage';
-import { TabsShell } from '../tabs/TabsShell';
 import { AuthGuard } from './AuthGuard';
 import { HomeRoute } from './homeRoute';
 import { SplashRoute } from './splashRoute';
+import { TabsShellRoute } from './tabsRoute';
 import { LazyPages } from './lazyPages';
 import {
   deepLinkTarget,
@@ -108,7 +108,7 @@ export function RouteTable() {
           {SHARE_KINDS.map((kind) => (
             <Route key={kind} path={`/${kind}/:id`} element={<DeepLinkRedirect to={deepLinkTarget(kind)} />} />
           ))}
-          <Route path="/tabs" element={<TabsShell />}>
+          <Route path="/tabs" element={<TabsShellRoute />}>
             <Route path="home">
               <Route index element={<HomeRoute />} />
               {DetailRoutes('home')}
