@@ -1,3 +1,4 @@
+import { pageDrawHold } from './drawHold';
 import { createLikes } from './likes';
 import { androidEngine, withAndroidEngine } from './nativeEngine';
 import type { PagePlayerEngine } from './playerCore';
@@ -27,6 +28,7 @@ export const pagePlayerEngine: PagePlayerEngine = {
           installStopHook: (handlers) => withAndroidEngine((engine) => engine.installNotificationStopHook(handlers)),
         },
         nativeMirroring: (rt) => withAndroidEngine((engine) => engine.installNativeMirroring(rt)),
+        drawHold: pageDrawHold,
       },
     };
   },

@@ -1,6 +1,7 @@
 import { assemblePlayer, type Player } from './playerCore';
 import type { PlayerRuntime } from './playerRuntime';
 import type { PlayerStore as PlayerStoreValue } from './playerTypes';
+import { pageDrawHold } from './drawHold';
 import { withTransitionReads } from './transitionReads';
 
 export type { HistoryEntity, HistoryEntityType, PlayerState, RepeatMode } from './playerTypes';
@@ -23,7 +24,7 @@ const player: Player = assemblePlayer(null, undefined, () =>
  * The page's one player store: screens read its state and call its actions. Its hook redraws a
  * screen as a transition, so a song's start is not held up by the drawing it causes.
  */
-export const PlayerStore: PlayerStoreValue = withTransitionReads(player.store);
+export const PlayerStore: PlayerStoreValue = withTransitionReads(player.store, pageDrawHold);
 
 /** The engine side of the page's player, for the playback modules beside the store. */
 export const playerRuntime: PlayerRuntime = player.runtime;

@@ -1,5 +1,6 @@
 import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { StoreApi, Store } from '../../core/store/createStore';
+import type { DrawHold } from './drawHold';
 
 /*
  * The player's screens read its store through a hook whose changes arrive as a transition. A tap
@@ -8,15 +9,20 @@ import type { StoreApi, Store } from '../../core/store/createStore';
  * would redraw its screens at once, inside the tap or the event, ahead of the play-link answer and
  * the element's next event. As a transition the drawing is interruptible: it runs in short slices
  * after the work that wrote the store, and whatever comes in meanwhile (the play link, `play()`,
- * `playing`) goes first. A screen drawn again for any other reason reads the store as it is.
+ * `playing`) goes first; while a command's start holds the drawing (drawHold.ts), it begins once
+ * play() was called. A screen drawn again for any other reason reads the store as it is.
  */
+
+const NO_HOLD: Pick<DrawHold, 'whenDrawing'> = { whenDrawing: (redraw) => redraw() };
 
 const identity = <T,>(value: T): T => value;
 
 /** Reads `store` in a screen; a change that alters the selected value redraws it as a transition. */
-export function useTransitionRead<T>(store: StoreApi<T>): T;
-export function useTransitionRead<T, U>(store: StoreApi<T>, selector: ((state: T) => U) | undefined): U;
-export function useTransitionRead<T, U>(store: StoreApi<T>, selector?: (state: T) => U): U | T {
+export function useTransitionRead<T, U>(
+  store: StoreApi<T>,
+  selector: ((state: T) => U) | undefined,
+  hold: Pick<DrawHold, 'whenDrawing'> = NO_HOLD,
+): U | T {
   const select = (selector ?? identity) as (state: T) => U | T;
   const value = select(store.getState());
   const [, redraw] = useState(0);
@@ -25,22 +31,24 @@ export function useTransitionRead<T, U>(store: StoreApi<T>, selector?: (state: T
     drawn.current = { select, value };
   });
   useEffect(() => {
+    // One callback per screen, so a screen waits in the hold once however often the store changes.
+    const redrawLater = () => startTransition(() => redraw((count) => count + 1));
     const check = (state: T) => {
       const last = drawn.current;
-      if (!Object.is(last.select(state), last.value)) startTransition(() => redraw((count) => count + 1));
+      if (!Object.is(last.select(state), last.value)) hold.whenDrawing(redrawLater);
     };
     const unsubscribe = store.subscribe(check);
     // A change between the drawing and the subscription.
     check(store.getState());
     return unsubscribe;
-  }, [store]);
+  }, [store, hold]);
   return value;
 }
 
-/** The store with its own hook replaced by `useTransitionRead`. */
-export function withTransitionReads<T>(store: Store<T>): Store<T> {
+/** The store with its own hook replaced by `useTransitionRead` (with the drawing `hold`, when given). */
+export function withTransitionReads<T>(store: Store<T>, hold?: Pick<DrawHold, 'whenDrawing'>): Store<T> {
   function useBoundStore<U>(selector?: (state: T) => U): U | T {
-    return useTransitionRead(store, selector);
+    return useTransitionRead(store, selector, hold);
   }
   return Object.assign(useBoundStore as Store<T>, {
     getState: store.getState,

@@ -42,6 +42,11 @@ function mount(onTap = vi.fn()) {
 
 const press = (x: number, y = 0) => ({ pointerId: 1, pointerType: 'touch', clientX: x, clientY: y });
 
+/** The strip reads its width in the frame after it is drawn, never inside the drawing. */
+async function nextFrame(): Promise<void> {
+  await act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+}
+
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 300, left: 0 } as DOMRect);
   nextNow.mockClear();
@@ -55,12 +60,15 @@ afterEach(() => {
 });
 
 describe('QueueCarousel', () => {
-  it('lays out n + 2 slots and exposes only the current one', () => {
+  it('lays out n + 2 slots and exposes only the current one', async () => {
     setQueue(['a', 'b', 'c'], 1);
     const { track, current } = mount();
     expect([...track.children].map((slot) => slot.textContent)).toEqual(['c', 'a', 'b', 'c', 'a']);
     expect(current().textContent).toBe('b');
     expect(track.querySelectorAll('[aria-hidden="true"]')).toHaveLength(4);
+    // Before the width is known the slot is placed in percent of the strip; then in pixels.
+    expect(track.style.transform).toBe('translate3d(-200%, 0, 0)');
+    await nextFrame();
     expect(track.style.transform).toBe('translate3d(-600px, 0, 0)');
   });
 
@@ -100,9 +108,10 @@ describe('QueueCarousel', () => {
     expect(previousNow).not.toHaveBeenCalled();
   });
 
-  it('wraps forward onto the copy of the first song and then sits on slot 1', () => {
+  it('wraps forward onto the copy of the first song and then sits on slot 1', async () => {
     setQueue(['a', 'b', 'c'], 2);
     const { track, current } = mount();
+    await nextFrame();
     setQueue(['a', 'b', 'c'], 0);
     expect(track.style.transform).toBe('translate3d(-1200px, 0, 0)');
     expect(track.style.transition).toContain('transform');

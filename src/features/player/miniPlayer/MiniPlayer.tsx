@@ -17,6 +17,7 @@ export function preloadCompactPlayers(): void {
   if (window.matchMedia(DESKTOP_MEDIA_QUERY).matches) void DesktopPlayerBar.preload().catch(() => undefined);
   void MobileMiniPlayer.preload().catch(() => undefined);
 }
+preloadCompactPlayers();
 
 /** The compact player of the tabs shell's dock: the bar on wide screens, the card on phones. */
 export function MiniPlayer() {
