@@ -8,7 +8,7 @@
 //   node --import tsx bench/boot.ts [--runs 10] [--quiet-ms 1500]
 import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
-import { buildBenchApp, numberArgument, serveBuiltApp } from './builtApp.ts';
+import { buildBenchApp, numberArgument, serveBuiltAppApart } from './builtApp.ts';
 import { signInPage } from './signedInPage.ts';
 import { summary } from './summary.ts';
 
@@ -113,7 +113,7 @@ async function main(): Promise<void> {
     process.exitCode = 1;
     return;
   }
-  const server = await serveBuiltApp(await buildBenchApp());
+  const server = await serveBuiltAppApart(await buildBenchApp());
   const browser = await chromium.launch({ executablePath });
   try {
     console.log(`boot of the built app, from the navigation start, ${runs} runs per row (quiet: ${quietMs} ms without a long task or request)`);

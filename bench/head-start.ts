@@ -16,9 +16,8 @@
 import { chromium, type Page } from '@playwright/test';
 import { pathToFileURL } from 'node:url';
 import { allSongs } from '../dev/api/catalogue/seed.ts';
-import { addRule, clearRules } from '../dev/api/control.ts';
 import { findChromium } from '../scripts/chromium.mjs';
-import { buildBenchApp, numberArgument, serveBuiltApp } from './builtApp.ts';
+import { buildBenchApp, numberArgument, serveBuiltAppApart } from './builtApp.ts';
 import { signInPage } from './signedInPage.ts';
 import { median, summary } from './summary.ts';
 
@@ -133,10 +132,9 @@ export async function measureHeadStart(
   storageDelayMs = DEFAULT_STORAGE_DELAY_MS,
   distDir?: string,
 ): Promise<HeadStartResult> {
-  const server = await serveBuiltApp(distDir ?? (await buildBenchApp()), { storageHost: true });
+  const server = await serveBuiltAppApart(distDir ?? (await buildBenchApp()), { storageHost: true });
   const baseUrl = server.baseURL;
-  clearRules();
-  if (storageDelayMs > 0) addRule({ path: '/__storage/audio/*', delayMs: storageDelayMs });
+  await server.setRules(storageDelayMs > 0 ? [{ path: '/__storage/audio/*', delayMs: storageDelayMs }] : []);
 
   const browser = await chromium.launch({
     executablePath: findChromium() ?? undefined,
@@ -163,7 +161,6 @@ export async function measureHeadStart(
     }
   } finally {
     await browser.close();
-    clearRules();
     await server.close();
   }
   const headMedian = median(timings.head);

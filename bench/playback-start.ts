@@ -8,12 +8,14 @@
 // Last, the next song through its stored head against its direct link (bench/head-start.ts).
 //
 //   node --import tsx bench/playback-start.ts [--runs 15] [--tap-runs 12] [--api-delay-ms 150]
-//     [--rates 1,4] [--skip-store] [--skip-taps] [--skip-head]
+//     [--rates 1,4] [--skip-store] [--skip-taps] [--skip-head] [--compare label=dir ...]
+//
+// `--compare` times other bench builds (node_modules/.bench-dist copied aside after an earlier run)
+// interleaved with this one and the floor, for before-and-after figures on a busy machine.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { streamHashOf } from '../dev/api/catalogue/seed.ts';
-import { addRule, clearRules } from '../dev/api/control.ts';
 import { findChromium } from '../scripts/chromium.mjs';
-import { buildBenchApp, numberArgument, serveBuiltApp } from './builtApp.ts';
+import { buildBenchApp, numberArgument, serveBuiltAppApart } from './builtApp.ts';
 import { FLOOR_PAGE, floorPageHtml } from './floorPage.ts';
 import { DEFAULT_STORAGE_DELAY_MS, measureHeadStart } from './head-start.ts';
 import { signInPage } from './signedInPage.ts';
@@ -151,6 +153,17 @@ function flag(name: string): boolean {
   return process.argv.includes(`--${name}`);
 }
 
+/** Every `--compare label=dir`: a bench build to time beside this one. */
+function compareArguments(): { label: string; dir: string }[] {
+  const found: { label: string; dir: string }[] = [];
+  process.argv.forEach((value, i) => {
+    if (value !== '--compare') return;
+    const [label, dir] = (process.argv[i + 1] ?? '').split('=');
+    if (label && dir) found.push({ label, dir });
+  });
+  return found;
+}
+
 function ratesArgument(): number[] {
   const at = process.argv.indexOf('--rates');
   const rates = at >= 0 ? (process.argv[at + 1] ?? '').split(',').map(Number) : [1, 4];
@@ -168,10 +181,14 @@ async function main(): Promise<void> {
     return;
   }
   const distDir = await buildBenchApp({ [FLOOR_PAGE]: floorPageHtml() });
-  const server = await serveBuiltApp(distDir);
-  clearRules();
+  const server = await serveBuiltAppApart(distDir);
+  // Other bench builds (`--compare label=dir`, made earlier and copied aside) run interleaved with this one.
+  const compared = await Promise.all(
+    compareArguments().map(async ({ label, dir }) => ({ label, server: await serveBuiltAppApart(dir) })),
+  );
   // Every API answer is late by the same amount for the app and the floor.
-  if (apiDelayMs > 0) addRule({ path: '/api/*', delayMs: apiDelayMs });
+  const baseRules = apiDelayMs > 0 ? [{ path: '/api/*', delayMs: apiDelayMs }] : [];
+  for (const each of [server, ...compared.map((other) => other.server)]) await each.setRules(baseRules);
   const browser = await chromium.launch({ executablePath, args: ['--autoplay-policy=user-gesture-required'] });
   let format: string | null | undefined = null;
   /** The floor's prefetched next at 1×, which the head path is set beside. */
@@ -198,15 +215,19 @@ async function main(): Promise<void> {
         if (rate === 1) floorNext = median(timings.floor.next);
       }
       if (!flag('skip-taps')) {
-        for (const line of await measureTapPaths(browser, server.baseURL, rate, tapRuns)) console.log(line);
-        for (const line of await measureSlowLinkAnswer(browser, server.baseURL, rate, Math.min(tapRuns, 6))) console.log(line);
+        const apps = [
+          { label: compared.length > 0 ? 'this build' : 'app', baseURL: server.baseURL, server },
+          ...compared.map((other) => ({ label: other.label, baseURL: other.server.baseURL, server: other.server })),
+        ];
+        for (const line of await measureTapPaths(browser, apps, rate, tapRuns)) console.log(line);
+        for (const line of await measureSlowLinkAnswer(browser, apps, rate, Math.min(tapRuns, 6), baseRules)) console.log(line);
       }
     }
     if (format) console.log(`\naudio played: ${format} (the local API's generated tones)`);
   } finally {
     await browser.close();
-    clearRules();
     await server.close();
+    for (const other of compared) await other.server.close();
   }
   if (!flag('skip-head')) {
     console.log('');

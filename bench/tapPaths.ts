@@ -16,7 +16,8 @@
  */
 import type { Browser, Locator, Page } from '@playwright/test';
 import { streamHashOf } from '../dev/api/catalogue/seed.ts';
-import { addRule } from '../dev/api/control.ts';
+import type { ControlRule } from '../dev/api/control.ts';
+import type { OwnProcessServer } from './builtApp.ts';
 import { persianCatalog } from '../src/core/client/strings/persianCatalog.ts';
 import { FLOOR_PAGE } from './floorPage.ts';
 import { installQuietProbe, settled, throttle } from './quietPage.ts';
@@ -253,21 +254,32 @@ function emptyTimes(): PathTimes {
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-function printPaths(rate: number, runs: number, times: Map<string, PathTimes>): string[] {
+/** One app build under measurement (several builds run interleaved with the same floor). */
+export interface AppUnderTest {
+  label: string;
+  baseURL: string;
+  server: OwnProcessServer;
+}
+
+function printPaths(rate: number, runs: number, apps: readonly AppUnderTest[], times: Map<string, PathTimes>[]): string[] {
   const lines = [`\nCPU ${rate}×, real taps, pointerdown to \`playing\` of the tapped song, ${runs} interleaved runs (app and floor each)`];
   for (const path of PATHS) {
-    const entry = times.get(path.key);
-    if (!entry || entry.app.length === 0) continue;
-    const floorMedian = median(entry.floor);
-    lines.push(summary(`floor (${path.floor === 'first' ? 'first song' : 'prefetched next'})`, entry.floor));
-    lines.push(
-      `${summary(`app: ${path.label}`, entry.app)}   ${(median(entry.app) / floorMedian).toFixed(2)}× the floor` +
-        `   (per-run ratio median ${median(entry.ratios).toFixed(2)}×, IQR ${quartiles(entry.ratios)})`,
-    );
-    const answer = entry.answers.length > 0 ? `first answer painted ${ms(median(entry.answers))} (max ${ms(Math.max(...entry.answers))})` : 'first answer not seen';
-    const look = entry.looks.length > 0 ? `playing look ${ms(median(entry.looks))} after \`playing\` (max ${ms(Math.max(...entry.looks))})` : 'playing look not seen';
-    const sources = entry.heads > 0 || entry.unsigned > 0 ? `; ${entry.heads} through a stored head, ${entry.unsigned} unsigned` : '';
-    lines.push(`    ${answer}; ${look}${sources}`);
+    if (!times[0].get(path.key)) continue;
+    lines.push(summary(`floor (${path.floor === 'first' ? 'first song' : 'prefetched next'})`, times[0].get(path.key)!.floor));
+    for (const [a, app] of apps.entries()) {
+      const entry = times[a].get(path.key);
+      if (!entry || entry.app.length === 0) continue;
+      const floorMedian = median(entry.floor);
+      const label = apps.length > 1 ? `${app.label}: ${path.label}` : `app: ${path.label}`;
+      lines.push(
+        `${summary(label, entry.app)}   ${(median(entry.app) / floorMedian).toFixed(2)}× the floor` +
+          `   (per-run ratio median ${median(entry.ratios).toFixed(2)}×, IQR ${quartiles(entry.ratios)})`,
+      );
+      const answer = entry.answers.length > 0 ? `first answer painted ${ms(median(entry.answers))} (max ${ms(Math.max(...entry.answers))})` : 'first answer not seen';
+      const look = entry.looks.length > 0 ? `playing look ${ms(median(entry.looks))} after \`playing\` (max ${ms(Math.max(...entry.looks))})` : 'playing look not seen';
+      const sources = entry.heads > 0 || entry.unsigned > 0 ? `; ${entry.heads} through a stored head, ${entry.unsigned} unsigned` : '';
+      lines.push(`    ${answer}; ${look}${sources}`);
+    }
   }
   return lines;
 }
@@ -299,44 +311,52 @@ function record(times: Map<string, PathTimes>, app: Sample[], floor: Sample[]): 
   }
 }
 
-/** Every case, app and floor alternating, `runs` times, at one CPU rate. */
-export async function measureTapPaths(browser: Browser, baseURL: string, rate: number, runs: number): Promise<string[]> {
-  const times = new Map<string, PathTimes>();
+/**
+ * Every case, `runs` times, at one CPU rate: each turn runs the floor and every app build once, in
+ * an order that rotates from turn to turn, so all meet the same machine.
+ */
+export async function measureTapPaths(browser: Browser, apps: readonly AppUnderTest[], rate: number, runs: number): Promise<string[]> {
+  const times = apps.map(() => new Map<string, PathTimes>());
   const idsOf = new Map<string, readonly string[]>();
-  // The first turn warms the server and the browser up; it is not counted.
+  const sides = apps.length + 1;
+  // The first turn warms the servers and the browser up; it is not counted.
   for (let run = -1; run < runs; run += 1) {
     for (const [c, tapCase] of TAP_CASES.entries()) {
-      // The app goes first in even turns, the floor in odd ones, so both meet the same machine.
-      const known = idsOf.get(tapCase.name);
-      let app: AppRun;
-      let floor: Sample[];
-      if ((run + c) % 2 === 0 || !known) {
-        app = await appRun(browser, baseURL, tapCase, rate);
-        idsOf.set(tapCase.name, app.ids);
-        floor = await floorRun(browser, baseURL, tapCase, app.ids, rate);
-      } else {
-        floor = await floorRun(browser, baseURL, tapCase, known, rate);
-        app = await appRun(browser, baseURL, tapCase, rate);
+      if (!idsOf.has(tapCase.name)) idsOf.set(tapCase.name, (await appRun(browser, apps[0].baseURL, tapCase, rate)).ids);
+      const ids = idsOf.get(tapCase.name)!;
+      const shift = (run + 1 + c) % sides;
+      const order = Array.from({ length: sides }, (_, i) => (i + shift) % sides);
+      let floor: Sample[] = [];
+      const appSamples: Sample[][] = apps.map(() => []);
+      for (const side of order) {
+        if (side === apps.length) floor = await floorRun(browser, apps[0].baseURL, tapCase, ids, rate);
+        else appSamples[side] = (await appRun(browser, apps[side].baseURL, tapCase, rate)).samples;
       }
-      if (run >= 0) record(times, app.samples, floor);
+      if (run >= 0) for (const [a, samples] of appSamples.entries()) record(times[a], samples, floor);
     }
   }
-  return printPaths(rate, runs, times);
+  return printPaths(rate, runs, apps, times);
 }
 
 /**
  * The first answer to a tap while the play link takes 2 s: tap to the frame that shows the row's
  * mark or the pulsing play button, on a phone and a wide window.
  */
-export async function measureSlowLinkAnswer(browser: Browser, baseURL: string, rate: number, runs: number): Promise<string[]> {
+export async function measureSlowLinkAnswer(
+  browser: Browser,
+  apps: readonly AppUnderTest[],
+  rate: number,
+  runs: number,
+  baseRules: readonly Omit<ControlRule, 'id'>[] = [],
+): Promise<string[]> {
   const lines = [`\nCPU ${rate}×, the play link answers 2 s late: tap to the first frame that answers it (${runs} runs)`];
-  const rule = addRule({ path: '/api/song/play/*', delayMs: 2000 });
-  // Only this case's rule goes again at the end (a rule with no uses left is skipped).
+  for (const app of apps) await app.server.setRules([{ path: '/api/song/play/*', delayMs: 2000 }, ...baseRules]);
   try {
     for (const viewport of ['wide', 'phone'] as const) {
-      const answers: number[] = [];
-      for (let run = 0; run < runs; run += 1) {
-        const page = await newPage(browser, baseURL, viewport, rate);
+      const answers: number[][] = apps.map(() => []);
+      for (let run = 0; run < runs * apps.length; run += 1) {
+        const a = run % apps.length;
+        const page = await newPage(browser, apps[a].baseURL, viewport, rate);
         try {
           await page.goto('/tabs/home/album/201');
           const rows = page.locator(ROW);
@@ -346,15 +366,18 @@ export async function measureSlowLinkAnswer(browser: Browser, baseURL: string, r
           await armTap(page, `${markedRow(id)}, ${PULSING_PLAY}`);
           await tapOn(viewport, rows.nth(1));
           const timing = await tapResult(page, 40_000);
-          if (timing.answer !== null) answers.push(timing.answer);
+          if (timing.answer !== null) answers[a].push(timing.answer);
         } finally {
           await page.context().close();
         }
       }
-      lines.push(summary(`album row, ${VIEWPORTS[viewport].width}×${VIEWPORTS[viewport].height}: first answer`, answers));
+      for (const [a, app] of apps.entries()) {
+        const who = apps.length > 1 ? `${app.label}: ` : '';
+        lines.push(summary(`${who}album row, ${VIEWPORTS[viewport].width}×${VIEWPORTS[viewport].height}: first answer`, answers[a]));
+      }
     }
   } finally {
-    rule.times = 0;
+    for (const app of apps) await app.server.setRules(baseRules);
   }
   return lines;
 }
