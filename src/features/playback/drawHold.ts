@@ -1,9 +1,14 @@
 /*
  * Sound first, drawing beside it. From the moment a listener's command starts a song until the
- * element's play() has been called, the screens' redraws of the player's state wait: the play-link
- * answer and play() then meet a main thread free of rendering. The wait is short (the link's round
- * trip, at most `DRAW_HOLD_MS`), so the first answer to a tap is drawn soon all the same, also when
- * the play link is slow. The player's state itself is written at once, in the command's own work.
+ * song plays (or its load ends otherwise), the screens' redraws of the player's state wait: the
+ * play-link answer, play() and the element's loading (whose data arrives on the page's main thread)
+ * then meet a main thread free of rendering. The wait is short (at most `DRAW_HOLD_MS`), so the first
+ * answer to a tap is drawn soon all the same, also when the play link is slow. The player's state
+ * itself is written at once, in the command's own work.
+ *
+ * A hold that ends with the load (the song plays) draws at once, in one piece: nothing waits behind
+ * it any more. A hold cut short by its limit draws as a transition, in slices the element's loading
+ * can pass between.
  */
 
 /** The longest a command's start holds the drawing back. */
@@ -12,31 +17,34 @@ export const DRAW_HOLD_MS = 50;
 export interface DrawHold {
   /** Holds the drawing from now until `release` (or `DRAW_HOLD_MS` at the latest). */
   hold(): void;
-  /** Ends the hold; the waiting redraws run. */
+  /** Ends the hold; the waiting redraws run, at once unless the load is still on its way. */
   release(): void;
-  /** Runs `redraw` now, or at the end of the hold; a redraw already waiting is not added twice. */
-  whenDrawing(redraw: () => void): void;
+  /**
+   * Runs `redraw` now (`urgent` false), or at the end of the hold (`urgent` true when the hold ended
+   * with the load); a redraw already waiting is not added twice.
+   */
+  whenDrawing(redraw: (urgent: boolean) => void): void;
 }
 
 export function createDrawHold(timers: { set(run: () => void, ms: number): unknown; clear(id: unknown): void }): DrawHold {
   let timer: unknown = null;
-  const waiting = new Set<() => void>();
-  const release = (): void => {
+  const waiting = new Set<(urgent: boolean) => void>();
+  const end = (urgent: boolean): void => {
     if (timer === null) return;
     timers.clear(timer);
     timer = null;
     const redraws = [...waiting];
     waiting.clear();
-    for (const redraw of redraws) redraw();
+    for (const redraw of redraws) redraw(urgent);
   };
   return {
     hold() {
       if (timer !== null) timers.clear(timer);
-      timer = timers.set(release, DRAW_HOLD_MS);
+      timer = timers.set(() => end(false), DRAW_HOLD_MS);
     },
-    release,
+    release: () => end(true),
     whenDrawing(redraw) {
-      if (timer === null) redraw();
+      if (timer === null) redraw(false);
       else waiting.add(redraw);
     },
   };

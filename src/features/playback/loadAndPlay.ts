@@ -131,7 +131,7 @@ function startPositionMs(rt: PlayerRuntime, song: SongRecord, options: LoadOptio
  * The play-link request (or the cached link) comes first, right after the steps that decide the
  * source; then, in their order and in the same work, the calling action's lead-in, the store's
  * state, the now-playing card, the watchdog and the lyrics, and the action's side work as the load
- * first waits. The screens draw all this once play() was called (drawHold.ts).
+ * first waits. The screens draw all this once the song plays (drawHold.ts).
  */
 export async function loadAndPlay(rt: PlayerRuntime, input: SongRecord, options: LoadOptions = {}): Promise<void> {
   const { engine } = rt;
@@ -433,7 +433,6 @@ async function playOnElement(
     }
 
     const started = audio.play();
-    rt.extensions.drawHold?.release();
     ctx.steps.sideWork();
     await started;
     if (!isCurrent()) return;

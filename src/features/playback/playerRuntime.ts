@@ -183,7 +183,7 @@ export interface PlayerExtensions {
   };
   /** Installs the native event subscription, car actions and the first queue sync. */
   nativeMirroring?: (runtime: PlayerRuntime) => void;
-  /** The screens' redraws wait from a command's start until play() (drawHold.ts); the page's player only. */
+  /** The screens' redraws wait from a command's start until the song plays (drawHold.ts); the page's player only. */
   drawHold?: {
     hold(): void;
     release(): void;

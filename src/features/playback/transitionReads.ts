@@ -10,10 +10,11 @@ import type { DrawHold } from './drawHold';
  * the element's next event. As a transition the drawing is interruptible: it runs in short slices
  * after the work that wrote the store, and whatever comes in meanwhile (the play link, `play()`,
  * `playing`) goes first; while a command's start holds the drawing (drawHold.ts), it begins once
- * play() was called. A screen drawn again for any other reason reads the store as it is.
+ * the song plays (then at once, in one piece). A screen drawn again for any other reason reads the
+ * store as it is.
  */
 
-const NO_HOLD: Pick<DrawHold, 'whenDrawing'> = { whenDrawing: (redraw) => redraw() };
+const NO_HOLD: Pick<DrawHold, 'whenDrawing'> = { whenDrawing: (redraw) => redraw(false) };
 
 const identity = <T,>(value: T): T => value;
 
@@ -32,7 +33,10 @@ export function useTransitionRead<T, U>(
   });
   useEffect(() => {
     // One callback per screen, so a screen waits in the hold once however often the store changes.
-    const redrawLater = () => startTransition(() => redraw((count) => count + 1));
+    const redrawLater = (urgent: boolean) => {
+      if (urgent) redraw((count) => count + 1);
+      else startTransition(() => redraw((count) => count + 1));
+    };
     const check = (state: T) => {
       const last = drawn.current;
       if (!Object.is(last.select(state), last.value)) hold.whenDrawing(redrawLater);
