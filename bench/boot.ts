@@ -5,7 +5,7 @@
 // visitor: from the navigation start to the first frame that shows a home shelf with a card, opening
 // the home tab (a reload, a bookmark) and the start address (the splash forwards after its 900 ms).
 //
-//   node --import tsx bench/boot.ts [--runs 10] [--quiet-ms 1500]
+//   node --import tsx bench/boot.ts [--runs 10] [--quiet-ms 1500] [--compare label=dir ...]
 import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildBenchApp, numberArgument, serveBuiltAppApart } from './builtApp.ts';
@@ -113,38 +113,59 @@ async function main(): Promise<void> {
     process.exitCode = 1;
     return;
   }
-  const server = await serveBuiltAppApart(await buildBenchApp());
+  const builds = [{ label: '', server: await serveBuiltAppApart(await buildBenchApp()) }];
+  // Other bench builds (`--compare label=dir`) boot in turn with this one, run by run.
+  for (const { label, dir } of compareArguments()) builds.push({ label, server: await serveBuiltAppApart(dir) });
+  if (builds.length > 1) builds[0].label = 'this build';
+  const named = (label: string, row: string) => (label ? `${label}: ${row}` : row);
   const browser = await chromium.launch({ executablePath });
   try {
     console.log(`boot of the built app, from the navigation start, ${runs} runs per row (quiet: ${quietMs} ms without a long task or request)`);
     for (const rate of [1, 4]) {
       for (const english of [false, true]) {
-        await oneBoot(browser, server.baseURL, rate, english, quietMs);
-        const frames: number[] = [];
-        const quiet: number[] = [];
+        const frames = builds.map(() => [] as number[]);
+        const quiet = builds.map(() => [] as number[]);
+        for (const build of builds) await oneBoot(browser, build.server.baseURL, rate, english, quietMs);
         for (let run = 0; run < runs; run += 1) {
-          const result = await oneBoot(browser, server.baseURL, rate, english, quietMs);
-          frames.push(result.firstFrame);
-          quiet.push(result.quiet);
+          for (const [b, build] of builds.entries()) {
+            const result = await oneBoot(browser, build.server.baseURL, rate, english, quietMs);
+            frames[b].push(result.firstFrame);
+            quiet[b].push(result.quiet);
+          }
         }
         const who = english ? 'saved English' : 'new visitor';
-        console.log(summary(`CPU ${rate}×, ${who}: first frame`, frames));
-        console.log(summary(`CPU ${rate}×, ${who}: quiet`, quiet));
+        for (const [b, build] of builds.entries()) {
+          console.log(summary(named(build.label, `CPU ${rate}×, ${who}: first frame`), frames[b]));
+          console.log(summary(named(build.label, `CPU ${rate}×, ${who}: quiet`), quiet[b]));
+        }
       }
       for (const [path, label] of [
         ['/tabs/home', '/tabs/home'],
         ['/', 'start /'],
       ] as const) {
-        await oneSignedInStart(browser, server.baseURL, rate, path);
-        const shelves: number[] = [];
-        for (let run = 0; run < runs; run += 1) shelves.push(await oneSignedInStart(browser, server.baseURL, rate, path));
-        console.log(summary(`CPU ${rate}×, signed in, ${label}: first shelf`, shelves));
+        const shelves = builds.map(() => [] as number[]);
+        for (const build of builds) await oneSignedInStart(browser, build.server.baseURL, rate, path);
+        for (let run = 0; run < runs; run += 1) {
+          for (const [b, build] of builds.entries()) shelves[b].push(await oneSignedInStart(browser, build.server.baseURL, rate, path));
+        }
+        for (const [b, build] of builds.entries()) console.log(summary(named(build.label, `CPU ${rate}×, signed in, ${label}: first shelf`), shelves[b]));
       }
     }
   } finally {
     await browser.close();
-    await server.close();
+    for (const build of builds) await build.server.close();
   }
+}
+
+/** Every `--compare label=dir`: a bench build to boot beside this one. */
+function compareArguments(): { label: string; dir: string }[] {
+  const found: { label: string; dir: string }[] = [];
+  process.argv.forEach((value, i) => {
+    if (value !== '--compare') return;
+    const [label, dir] = (process.argv[i + 1] ?? '').split('=');
+    if (label && dir) found.push({ label, dir });
+  });
+  return found;
 }
 
 await main();
