@@ -27,20 +27,33 @@ describe('the drawing hold of a song start', () => {
     const hold = createDrawHold(clock.timers);
     const drawn: boolean[] = [];
     hold.whenDrawing((urgent) => drawn.push(urgent));
-    expect(drawn).toEqual([false]);
+    expect(drawn).toEqual([true]);
 
     hold.hold();
     const redraw = (urgent: boolean) => drawn.push(urgent);
     // However often the store changes, a screen waits once.
     hold.whenDrawing(redraw);
     hold.whenDrawing(redraw);
-    expect(drawn).toEqual([false]);
+    expect(drawn).toEqual([true]);
     hold.release();
-    expect(drawn).toEqual([false, true]);
+    expect(drawn).toEqual([true, true]);
     // Released: the next change draws at once again, and a late release does nothing.
     hold.release();
     hold.whenDrawing(redraw);
-    expect(drawn).toEqual([false, true, false]);
+    expect(drawn).toEqual([true, true, true]);
+  });
+
+  it('keeps a newer start\'s hold when an older start ends', () => {
+    const clock = fakeTimers();
+    const hold = createDrawHold(clock.timers);
+    const drawn: boolean[] = [];
+    const older = hold.hold();
+    const newer = hold.hold();
+    hold.whenDrawing((urgent) => drawn.push(urgent));
+    hold.release(older);
+    expect(drawn).toEqual([]);
+    hold.release(newer);
+    expect(drawn).toEqual([true]);
   });
 
   it(`lets the drawing go after ${DRAW_HOLD_MS} ms when the song is still on its way, as a transition`, () => {

@@ -15,19 +15,23 @@
 export const DRAW_HOLD_MS = 50;
 
 export interface DrawHold {
-  /** Holds the drawing from now until `release` (or `DRAW_HOLD_MS` at the latest). */
-  hold(): void;
-  /** Ends the hold; the waiting redraws run, at once unless the load is still on its way. */
-  release(): void;
+  /** Holds the drawing from now until `release` (or `DRAW_HOLD_MS` at the latest); answers its ticket. */
+  hold(): number;
   /**
-   * Runs `redraw` now (`urgent` false), or at the end of the hold (`urgent` true when the hold ended
-   * with the load); a redraw already waiting is not added twice.
+   * Ends the hold; the waiting redraws run at once. With a ticket, only the hold that ticket names
+   * (a newer command's hold stays until its own start is done).
+   */
+  release(ticket?: number): void;
+  /**
+   * Runs `redraw` now (urgent), or at the end of the hold (urgent when the hold ended with the load,
+   * not when its limit cut it short); a redraw already waiting is not added twice.
    */
   whenDrawing(redraw: (urgent: boolean) => void): void;
 }
 
 export function createDrawHold(timers: { set(run: () => void, ms: number): unknown; clear(id: unknown): void }): DrawHold {
   let timer: unknown = null;
+  let latest = 0;
   const waiting = new Set<(urgent: boolean) => void>();
   const end = (urgent: boolean): void => {
     if (timer === null) return;
@@ -41,10 +45,14 @@ export function createDrawHold(timers: { set(run: () => void, ms: number): unkno
     hold() {
       if (timer !== null) timers.clear(timer);
       timer = timers.set(() => end(false), DRAW_HOLD_MS);
+      latest += 1;
+      return latest;
     },
-    release: () => end(true),
+    release(ticket) {
+      if (ticket === undefined || ticket === latest) end(true);
+    },
     whenDrawing(redraw) {
-      if (timer === null) redraw(false);
+      if (timer === null) redraw(true);
       else waiting.add(redraw);
     },
   };

@@ -134,11 +134,8 @@ function startPositionMs(rt: PlayerRuntime, song: SongRecord, options: LoadOptio
  * first waits. The screens draw all this once the song plays (drawHold.ts).
  */
 export async function loadAndPlay(rt: PlayerRuntime, input: SongRecord, options: LoadOptions = {}): Promise<void> {
-  const { engine } = rt;
   const drawHold = rt.extensions.drawHold;
-  if (options.isRetry !== true) drawHold?.hold();
-  // runLoad takes the next token at once.
-  const token = engine.loadToken + 1;
+  const ticket = options.isRetry !== true ? drawHold?.hold() : undefined;
   const steps: ActionSteps = { leadIn: once(options.leadIn), sideWork: once(options.sideWork) };
   try {
     await runLoad(rt, input, options, steps);
@@ -146,7 +143,8 @@ export async function loadAndPlay(rt: PlayerRuntime, input: SongRecord, options:
     // A load that stopped before its steps came up still runs them (they are the action's, not the load's).
     steps.leadIn();
     steps.sideWork();
-    if (engine.loadToken === token) drawHold?.release();
+    // Ends this start's hold, unless a newer command holds the drawing for its own start.
+    if (ticket !== undefined) drawHold?.release(ticket);
   }
 }
 

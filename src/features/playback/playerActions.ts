@@ -63,7 +63,7 @@ export function playIndex(rt: PlayerRuntime, requested: number, leadIn?: () => v
     return;
   }
   // The index below is drawn with the song's start (see loadAndPlay).
-  rt.extensions.drawHold?.hold();
+  const held = rt.extensions.drawHold?.hold();
   const index = wrapIndex(requested, queue.length);
   rt.set({ currentIndex: index });
   const item = queue[index];
@@ -96,7 +96,7 @@ export function playIndex(rt: PlayerRuntime, requested: number, leadIn?: () => v
     },
     loadItself,
   );
-  rt.extensions.drawHold?.release();
+  rt.extensions.drawHold?.release(held);
   runNow(leadIn);
 }
 

@@ -185,8 +185,8 @@ export interface PlayerExtensions {
   nativeMirroring?: (runtime: PlayerRuntime) => void;
   /** The screens' redraws wait from a command's start until the song plays (drawHold.ts); the page's player only. */
   drawHold?: {
-    hold(): void;
-    release(): void;
+    hold(): number;
+    release(ticket?: number): void;
   };
 }
 

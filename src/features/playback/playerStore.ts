@@ -2,7 +2,7 @@ import { assemblePlayer, type Player } from './playerCore';
 import type { PlayerRuntime } from './playerRuntime';
 import type { PlayerStore as PlayerStoreValue } from './playerTypes';
 import { pageDrawHold } from './drawHold';
-import { withTransitionReads } from './transitionReads';
+import { withHeldReads } from './heldReads';
 
 export type { HistoryEntity, HistoryEntityType, PlayerState, RepeatMode } from './playerTypes';
 /** Every screen marks the playing row with it. */
@@ -21,10 +21,10 @@ const player: Player = assemblePlayer(null, undefined, () =>
 );
 
 /**
- * The page's one player store: screens read its state and call its actions. Its hook redraws a
- * screen as a transition, so a song's start is not held up by the drawing it causes.
+ * The page's one player store: screens read its state and call its actions. Its hook holds the
+ * redraws of a song's start until the song plays, so the start is not held up by its drawing.
  */
-export const PlayerStore: PlayerStoreValue = withTransitionReads(player.store, pageDrawHold);
+export const PlayerStore: PlayerStoreValue = withHeldReads(player.store, pageDrawHold);
 
 /** The engine side of the page's player, for the playback modules beside the store. */
 export const playerRuntime: PlayerRuntime = player.runtime;

@@ -1,6 +1,6 @@
-import { Suspense } from 'react';
 import { SessionStore } from '../../core/client/session';
 import { onDemand } from '../pageKit/onDemand';
+import { drawnWhenIn } from './drawnWhenIn';
 
 /*
  * The splash loads as its own chunk. A start that goes through it (the start address, the splash
@@ -9,7 +9,7 @@ import { onDemand } from '../pageKit/onDemand';
  * draws it.
  */
 
-const SplashPage = onDemand(() => import('../../features/account/SplashPage').then((module) => module.SplashPage));
+const SplashPage = drawnWhenIn(onDemand(() => import('../../features/account/SplashPage').then((module) => module.SplashPage)));
 
 const SPLASH_START_PATHS = ['/', '/splash'];
 
@@ -24,10 +24,4 @@ export function preloadSplashPage(pathname: string): void {
 if (typeof window !== 'undefined') preloadSplashPage(window.location.pathname);
 
 /** The splash route's page (nothing while its chunk is on the way, as the splash's own first frame is bare). */
-export function SplashRoute() {
-  return (
-    <Suspense fallback={null}>
-      <SplashPage />
-    </Suspense>
-  );
-}
+export const SplashRoute = SplashPage.Route;

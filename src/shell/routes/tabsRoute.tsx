@@ -1,6 +1,7 @@
 import { SessionStore } from '../../core/client/session';
 import { preloadCompactPlayers } from '../../features/player/miniPlayer/MiniPlayer';
 import { onDemand } from '../pageKit/onDemand';
+import { drawnWhenIn } from './drawnWhenIn';
 
 /*
  * The tabs shell loads as its own chunk: only a listener with a session draws it. A signed-in start
@@ -9,10 +10,13 @@ import { onDemand } from '../pageKit/onDemand';
  * compact player a first tap mounts is asked for at start as well, beside the entry.
  */
 
-export const TabsShellRoute = onDemand(() => import('../tabs/TabsShell').then((module) => module.TabsShell));
+const TabsShell = drawnWhenIn(onDemand(() => import('../tabs/TabsShell').then((module) => module.TabsShell)));
+
+/** The tabs shell's route element (nothing while its chunk is on the way). */
+export const TabsShellRoute = TabsShell.Route;
 
 function preloadTabsShell(): void {
-  void TabsShellRoute.preload().catch(() => undefined);
+  void TabsShell.preload().catch(() => undefined);
 }
 
 if (typeof window !== 'undefined') {

@@ -3,23 +3,22 @@ import type { StoreApi, Store } from '../../core/store/createStore';
 import type { DrawHold } from './drawHold';
 
 /*
- * The player's screens read its store through a hook whose changes arrive as a transition. A tap
- * writes the store several times before `play()` (queue, current song, loading) and the element's
- * events write it again on the way to `playing`; read through `useSyncExternalStore`, every write
- * would redraw its screens at once, inside the tap or the event, ahead of the play-link answer and
- * the element's next event. As a transition the drawing is interruptible: it runs in short slices
- * after the work that wrote the store, and whatever comes in meanwhile (the play link, `play()`,
- * `playing`) goes first; while a command's start holds the drawing (drawHold.ts), it begins once
- * the song plays (then at once, in one piece). A screen drawn again for any other reason reads the
- * store as it is.
+ * The player's screens read its store through this hook. A tap writes the store several times
+ * before `play()` (queue, current song, loading) and the element's events write it again on the way
+ * to `playing`; read through `useSyncExternalStore`, every write would redraw its screens at once,
+ * inside the tap or the event, ahead of the play-link answer and the element's next event. Here a
+ * change redraws the screen at once, as before, except while a command's start holds the drawing
+ * (drawHold.ts): the screens then draw once the song plays (at once, in one piece), or, when the
+ * hold's limit comes first, as a transition, in slices the element's loading can pass between.
+ * A screen drawn again for any other reason reads the store as it is.
  */
 
-const NO_HOLD: Pick<DrawHold, 'whenDrawing'> = { whenDrawing: (redraw) => redraw(false) };
+const NO_HOLD: Pick<DrawHold, 'whenDrawing'> = { whenDrawing: (redraw) => redraw(true) };
 
 const identity = <T,>(value: T): T => value;
 
-/** Reads `store` in a screen; a change that alters the selected value redraws it as a transition. */
-export function useTransitionRead<T, U>(
+/** Reads `store` in a screen; a change that alters the selected value redraws it (see above). */
+export function useHeldRead<T, U>(
   store: StoreApi<T>,
   selector: ((state: T) => U) | undefined,
   hold: Pick<DrawHold, 'whenDrawing'> = NO_HOLD,
@@ -49,10 +48,10 @@ export function useTransitionRead<T, U>(
   return value;
 }
 
-/** The store with its own hook replaced by `useTransitionRead` (with the drawing `hold`, when given). */
-export function withTransitionReads<T>(store: Store<T>, hold?: Pick<DrawHold, 'whenDrawing'>): Store<T> {
+/** The store with its own hook replaced by `useHeldRead` (with the drawing `hold`, when given). */
+export function withHeldReads<T>(store: Store<T>, hold?: Pick<DrawHold, 'whenDrawing'>): Store<T> {
   function useBoundStore<U>(selector?: (state: T) => U): U | T {
-    return useTransitionRead(store, selector, hold);
+    return useHeldRead(store, selector, hold);
   }
   return Object.assign(useBoundStore as Store<T>, {
     getState: store.getState,

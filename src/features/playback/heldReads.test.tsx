@@ -2,14 +2,14 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createStore } from '../../core/store/createStore';
 import { createDrawHold } from './drawHold';
-import { withTransitionReads } from './transitionReads';
+import { withHeldReads } from './heldReads';
 
 afterEach(cleanup);
 
 function setUp() {
   const timers: (() => void)[] = [];
   const hold = createDrawHold({ set: (run) => timers.push(run), clear: () => undefined });
-  const store = withTransitionReads(
+  const store = withHeldReads(
     createStore<{ title: string; position: number }>(() => ({ title: 'a', position: 0 })),
     hold,
   );
@@ -22,7 +22,7 @@ function setUp() {
   return { store, hold, draws: () => draws };
 }
 
-describe('screens reading a store through its transition hook', () => {
+describe('screens reading a store through its held hook', () => {
   it('redraw when the value they read changes, and not for a field they do not read', async () => {
     const { store, draws } = setUp();
     await act(async () => store.setState({ title: 'b' }));
