@@ -59,7 +59,7 @@ export function dropPendingStartSeek(rt: PlayerRuntime): void {
 
 /**
  * The calling action's own steps around a load, each run once and never stopping playback: its
- * lead-in (history post, activity log: the steps its Part orders before the load) and its side work
+ * lead-in (history post, activity log: the steps that come before the load) and its side work
  * (like check, related songs: after the load has started, when the load first waits).
  */
 interface ActionSteps {
@@ -215,7 +215,7 @@ async function runLoad(rt: PlayerRuntime, input: SongRecord, options: LoadOption
       linkRequest.catch(() => undefined);
     }
   }
-  // The calling action's lead-in (its Part orders it before the load), once the link is on its way.
+  // The calling action's lead-in (its steps before the load), once the link is on its way.
   steps.leadIn();
 
   // 6. The element stops the old source (iOS keeps playing while the intent is on, so the audio

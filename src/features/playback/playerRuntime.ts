@@ -210,7 +210,7 @@ export interface LoadOptions {
    */
   watchdogReload?: boolean;
   /**
-   * The calling action's steps its Part orders before the load (history post, activity log): run
+   * The calling action's steps that come before the load (history post, activity log): run
    * in the same work, right after the play-link request went out (or when the load first waits).
    */
   leadIn?: () => void;
