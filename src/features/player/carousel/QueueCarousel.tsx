@@ -64,13 +64,32 @@ export function QueueCarousel({ className, renderSlide, onTap, onPointerDownCapt
     slotRef.current = strip.slot;
   }, [strip.slot]);
 
+  /** Reads the strip's width now (a press needs it for its threshold). */
   const measure = useCallback(() => {
     const element = rootRef.current;
     if (element) setWidth(element.getBoundingClientRect().width);
   }, []);
 
-  useLayoutEffect(() => {
-    measure();
+  // The width is read in the frame after a change, never inside the work that made it: the resize
+  // observer reports the laid-out box on the strip's first frame and on every resize, and a change
+  // of the queue's length reads it again in the next frame. Until it is known the slides move by
+  // percent of the strip.
+  const drawn = length > 0;
+  useEffect(() => {
+    const element = rootRef.current;
+    if (!element || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (box) setWidth(box.width);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [drawn]);
+
+  useEffect(() => {
+    if (typeof requestAnimationFrame !== 'function') return undefined;
+    const frame = requestAnimationFrame(measure);
+    return () => cancelAnimationFrame(frame);
   }, [measure, length]);
 
   useEffect(() => {

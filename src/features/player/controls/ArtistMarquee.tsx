@@ -85,12 +85,16 @@ export function ArtistMarquee({ artists, fallbackText = '', className, style, on
     measureRef.current = measure;
   });
 
-  // A new list or direction starts over from the line's start.
+  // A new list or direction starts over from the line's start. Its sizes are read in the next frame,
+  // before that frame is painted, not inside the work that changed the song.
   useLayoutEffect(() => {
     motion.current.reset();
-    measureRef.current();
+    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => measureRef.current()) : 0;
     const timers = REMEASURE_MS.map((ms) => setTimeout(() => measureRef.current(), ms));
-    return () => timers.forEach(clearTimeout);
+    return () => {
+      if (frame) cancelAnimationFrame(frame);
+      timers.forEach(clearTimeout);
+    };
   }, [key, isRtl]);
 
   useEffect(() => {
