@@ -52,7 +52,7 @@ describe('layer rules', () => {
     ['core-imports-platform-only', ['src/core/userDataWipe.ts', 'src/features/chat/ChatPage.tsx', 'import()']],
     ['wipe-steps-on-demand', ['src/core/userDataWipe.ts', 'src/features/chat/chatWipeStep.ts']],
     ['engine-imports-core-and-platform', ['src/features/playback/playerStore.ts', 'src/shell/toast/toastStore.ts']],
-    ['engine-imports-core-and-platform', ['src/features/playback/engine/playerActions.ts', 'src/features/player/uiStore.ts', 'import()']],
+    ['engine-imports-core-and-platform', ['src/features/playback/actions/playerActions.ts', 'src/features/player/uiStore.ts', 'import()']],
     ['engine-imports-core-and-platform', ['src/sw/mediaRoute.ts', 'src/features/playback/headPreload/headKeys.ts']],
     ['sw-contracts-only', ['src/features/playback/headPreload/headStore.ts', 'src/sw/routing.ts']],
     ['sw-contracts-only', ['src/features/playback/caches/mediaCachePolicy.ts', 'src/sw/fakeCacheStorage.ts']],

@@ -160,36 +160,147 @@ function forcedPosition(rt: PlayerRuntime, element: HTMLMediaElement): void {
   rt.deps.mediaSession.position(elementTime(element), knownDuration(rt, element), 1, true);
 }
 
+/** The position, the next link and heads ahead, the card, the listen count; an end the page may not hear. */
+function onTimeUpdate(rt: PlayerRuntime, element: HTMLAudioElement): void {
+  const { engine, deps } = rt;
+  const from = engine.acceptTimeupdatesFrom;
+  if (from !== null && engine.sourceGeneration < from) return;
+  const time = elementTime(element);
+  const duration = knownDuration(rt, element);
+  rt.set({ position: Math.floor(time * 1000) });
+  engine.lastTimeSample = { at: deps.platform.now(), time, duration };
+  if (duration > 0 && duration - time <= PREFETCH_NEXT_LINK_SEC) deps.head.prefetchNextPlayLink();
+  if (!element.paused && (time >= HEAD_PRELOAD_AFTER_PLAYED_SEC || bufferedAhead(element) >= HEAD_PRELOAD_AFTER_BUFFERED_SEC)) {
+    deps.head.preloadHeadsAhead();
+  }
+  deps.mediaSession.position(time, duration);
+  rt.pushNowPlaying({ playing: engine.playIntent, positionSec: time, durationSec: duration });
+  deps.services.countListenSecond(rt.get().currentSong, time, duration);
+  if (
+    engine.playIntent &&
+    !engine.loadInProgress &&
+    !element.paused &&
+    isAtEndForTimeUpdate(element) &&
+    (deps.platform.isPageHidden() || deps.platform.isIosDevice())
+  ) {
+    handleEndedOnce(rt, songIdOf(rt.get().currentSong));
+  }
+}
+
+/** play() was called: the song counts as playing (`playing` confirms it). */
+function onPlay(rt: PlayerRuntime, element: HTMLAudioElement): void {
+  const { engine, deps } = rt;
+  engine.acceptTimeupdatesFrom = null;
+  engine.swapPausePending = false;
+  engine.loadStamp = 0;
+  engine.pendingResume = false;
+  engine.endedSongId = '';
+  engine.loadInProgress = false;
+  rt.restoreVolume();
+  // The retry count is reset by `playing`, not here: `play` fires as soon as play() is called,
+  // also for a source that is about to fail, and would make the bounded retry endless.
+  rt.clearLoadingWatchdog();
+  engine.playIntent = true;
+  rt.set({ isPlaying: true, isLoading: false, error: null });
+  deps.mediaSession.playbackState(true);
+  deps.mediaSession.reapply();
+  forcedPosition(rt, element);
+  rt.pushNowPlaying({
+    playing: true,
+    positionSec: elementTime(element),
+    durationSec: knownDuration(rt, element),
+    force: true,
+  });
+}
+
+/** The song plays: the retry budget starts again and the next links go out. */
+function onPlaying(rt: PlayerRuntime, element: HTMLAudioElement): void {
+  const { engine, deps } = rt;
+  engine.loadInProgress = false;
+  deps.head.prefetchNextPlayLinks();
+  rt.restoreVolume();
+  rt.resetRetries();
+  rt.clearLoadingWatchdog();
+  if (element.playbackRate !== 1) element.playbackRate = 1;
+  rt.set({ isPlaying: true, isLoading: false, error: null });
+  deps.mediaSession.playbackState(true);
+  deps.mediaSession.reapply();
+  forcedPosition(rt, element);
+  // The song plays: the now-playing card gets its cover (left out while the song started).
+  deps.mediaSession.completeArtwork();
+}
+
+/** A pause of the listener's, the system's or a source swap's. */
+function onPause(rt: PlayerRuntime, element: HTMLAudioElement): void {
+  const { engine, deps } = rt;
+  // The pause of a source swap (also when its load already settled, e.g. waiting offline).
+  const swapPause = engine.swapPausePending;
+  engine.swapPausePending = false;
+  if (engine.playIntent && (engine.loadInProgress || swapPause)) {
+    if (!engine.loadInProgress) rt.set({ isPlaying: false });
+    return;
+  }
+  const hidden = deps.platform.isPageHidden();
+  const ios = deps.platform.isIosDevice();
+  if (engine.playIntent && !isAtEnd(element)) {
+    const now = deps.platform.now();
+    const systemPauseOnHide = ios && hidden && now - engine.hiddenAt <= IOS_HIDE_PAUSE_WINDOW_MS;
+    if (!systemPauseOnHide) {
+      engine.playIntent = false;
+      engine.intentGeneration += 1;
+      engine.pendingResume = false;
+      rt.clearRetryTimer();
+      rt.clearLoadingWatchdog();
+      if (ios && !hidden) engine.pauseBeforeHide = { at: now, generation: engine.intentGeneration };
+    }
+  }
+  if (engine.playIntent) {
+    rt.set({ isPlaying: false });
+    if (hidden) engine.pendingResume = true;
+  } else {
+    rt.set({ isPlaying: false, isLoading: false });
+  }
+  deps.mediaSession.playbackState(false);
+  forcedPosition(rt, element);
+}
+
+/** Data came back: a song meant to play plays. */
+function onCanPlay(rt: PlayerRuntime, element: HTMLAudioElement): void {
+  const { engine } = rt;
+  if (engine.loadInProgress) return;
+  if (element.paused && engine.playIntent) {
+    playElement(element).catch((error: unknown) => {
+      const name = errorName(error) || 'play_failed';
+      // A newer source replaced this one; its own load goes on.
+      if (name === 'AbortError') return;
+      if (isNotAllowedReason(name)) {
+        if (!rt.handleAutoplayBlocked()) rt.stopSilently();
+        return;
+      }
+      rt.scheduleRetry(name);
+    });
+  }
+  if (!element.paused) rt.set({ isLoading: false });
+}
+
+/** A failed source: its link and stored head are dropped, and the retry logic takes over. */
+function onError(rt: PlayerRuntime, element: HTMLAudioElement): void {
+  const { deps } = rt;
+  const code = element.error?.code;
+  if (code === 1) return;
+  const failing = element.currentSrc || element.getAttribute('src') || '';
+  if (failing !== '') {
+    deps.signedLinks.forgetSignedLink(failing);
+    if (isMediaProxyUrl(failing)) deps.head.dropHead(deps.head.keyFromProxyUrl(failing));
+  }
+  rt.scheduleRetry(code ? `MEDIA_ERR_${code}` : 'audio_error');
+}
+
 /** The web element's event handlers (one per event, replaced when the element is wired again). */
 export function wireAudioElement(rt: PlayerRuntime, element: HTMLAudioElement): void {
   const { engine, deps } = rt;
-  const currentId = (): string => songIdOf(rt.get().currentSong);
-
   const handlers: MediaEventHandlers = {
-    timeupdate() {
-      const from = engine.acceptTimeupdatesFrom;
-      if (from !== null && engine.sourceGeneration < from) return;
-      const time = elementTime(element);
-      const duration = knownDuration(rt, element);
-      rt.set({ position: Math.floor(time * 1000) });
-      engine.lastTimeSample = { at: deps.platform.now(), time, duration };
-      if (duration > 0 && duration - time <= PREFETCH_NEXT_LINK_SEC) deps.head.prefetchNextPlayLink();
-      if (!element.paused && (time >= HEAD_PRELOAD_AFTER_PLAYED_SEC || bufferedAhead(element) >= HEAD_PRELOAD_AFTER_BUFFERED_SEC)) {
-        deps.head.preloadHeadsAhead();
-      }
-      deps.mediaSession.position(time, duration);
-      rt.pushNowPlaying({ playing: engine.playIntent, positionSec: time, durationSec: duration });
-      deps.services.countListenSecond(rt.get().currentSong, time, duration);
-      if (
-        engine.playIntent &&
-        !engine.loadInProgress &&
-        !element.paused &&
-        isAtEndForTimeUpdate(element) &&
-        (deps.platform.isPageHidden() || deps.platform.isIosDevice())
-      ) {
-        handleEndedOnce(rt, currentId());
-      }
-    },
+    timeupdate: () => onTimeUpdate(rt, element),
     durationchange() {
       const duration = positive(element.duration);
       if (duration <= 0) return;
@@ -204,76 +315,11 @@ export function wireAudioElement(rt: PlayerRuntime, element: HTMLAudioElement): 
       forcedPosition(rt, element);
     },
     ended() {
-      handleEndedOnce(rt, currentId());
+      handleEndedOnce(rt, songIdOf(rt.get().currentSong));
     },
-    play() {
-      engine.acceptTimeupdatesFrom = null;
-      engine.swapPausePending = false;
-      engine.loadStamp = 0;
-      engine.pendingResume = false;
-      engine.endedSongId = '';
-      engine.loadInProgress = false;
-      rt.restoreVolume();
-      // The retry count is reset by `playing`, not here: `play` fires as soon as play() is called,
-      // also for a source that is about to fail, and would make the bounded retry endless.
-      rt.clearLoadingWatchdog();
-      engine.playIntent = true;
-      rt.set({ isPlaying: true, isLoading: false, error: null });
-      deps.mediaSession.playbackState(true);
-      deps.mediaSession.reapply();
-      forcedPosition(rt, element);
-      rt.pushNowPlaying({
-        playing: true,
-        positionSec: elementTime(element),
-        durationSec: knownDuration(rt, element),
-        force: true,
-      });
-    },
-    playing() {
-      engine.loadInProgress = false;
-      deps.head.prefetchNextPlayLinks();
-      rt.restoreVolume();
-      rt.resetRetries();
-      rt.clearLoadingWatchdog();
-      if (element.playbackRate !== 1) element.playbackRate = 1;
-      rt.set({ isPlaying: true, isLoading: false, error: null });
-      deps.mediaSession.playbackState(true);
-      deps.mediaSession.reapply();
-      forcedPosition(rt, element);
-      // The song plays: the now-playing card gets its cover (left out while the song started).
-      deps.mediaSession.completeArtwork();
-    },
-    pause() {
-      // The pause of a source swap (also when its load already settled, e.g. waiting offline).
-      const swapPause = engine.swapPausePending;
-      engine.swapPausePending = false;
-      if (engine.playIntent && (engine.loadInProgress || swapPause)) {
-        if (!engine.loadInProgress) rt.set({ isPlaying: false });
-        return;
-      }
-      const hidden = deps.platform.isPageHidden();
-      const ios = deps.platform.isIosDevice();
-      if (engine.playIntent && !isAtEnd(element)) {
-        const now = deps.platform.now();
-        const systemPauseOnHide = ios && hidden && now - engine.hiddenAt <= IOS_HIDE_PAUSE_WINDOW_MS;
-        if (!systemPauseOnHide) {
-          engine.playIntent = false;
-          engine.intentGeneration += 1;
-          engine.pendingResume = false;
-          rt.clearRetryTimer();
-          rt.clearLoadingWatchdog();
-          if (ios && !hidden) engine.pauseBeforeHide = { at: now, generation: engine.intentGeneration };
-        }
-      }
-      if (engine.playIntent) {
-        rt.set({ isPlaying: false });
-        if (hidden) engine.pendingResume = true;
-      } else {
-        rt.set({ isPlaying: false, isLoading: false });
-      }
-      deps.mediaSession.playbackState(false);
-      forcedPosition(rt, element);
-    },
+    play: () => onPlay(rt, element),
+    playing: () => onPlaying(rt, element),
+    pause: () => onPause(rt, element),
     waiting() {
       if (!engine.playIntent) return;
       rt.set({ isLoading: true });
@@ -284,32 +330,8 @@ export function wireAudioElement(rt: PlayerRuntime, element: HTMLAudioElement): 
       rt.set({ isLoading: true });
       rt.armLoadingWatchdog();
     },
-    canplay() {
-      if (engine.loadInProgress) return;
-      if (element.paused && engine.playIntent) {
-        playElement(element).catch((error: unknown) => {
-          const name = errorName(error) || 'play_failed';
-          // A newer source replaced this one; its own load goes on.
-          if (name === 'AbortError') return;
-          if (isNotAllowedReason(name)) {
-            if (!rt.handleAutoplayBlocked()) rt.stopSilently();
-            return;
-          }
-          rt.scheduleRetry(name);
-        });
-      }
-      if (!element.paused) rt.set({ isLoading: false });
-    },
-    error() {
-      const code = element.error?.code;
-      if (code === 1) return;
-      const failing = element.currentSrc || element.getAttribute('src') || '';
-      if (failing !== '') {
-        deps.signedLinks.forgetSignedLink(failing);
-        if (isMediaProxyUrl(failing)) deps.head.dropHead(deps.head.keyFromProxyUrl(failing));
-      }
-      rt.scheduleRetry(code ? `MEDIA_ERR_${code}` : 'audio_error');
-    },
+    canplay: () => onCanPlay(rt, element),
+    error: () => onError(rt, element),
   };
   setMediaHandlers(element, handlers);
 }
@@ -338,27 +360,37 @@ export function resumeOnForeground(rt: PlayerRuntime): void {
   rt.restoreVolume();
   const element = engine.element;
   if (!element) return;
-
   if (!engine.loadInProgress && isAtEnd(element)) {
-    const endedAt = expectedEndTime(rt);
-    const current = rt.get().currentSong;
-    if (engine.endedSongId !== '' && current && !sameSongId(engine.endedSongId, current.id)) {
-      engine.endedSongId = '';
-      engine.autoAdvanceStamp = endedAt;
-      try {
-        void rt.loadAndPlay(current, { startAtSec: 0 });
-      } finally {
-        engine.autoAdvanceStamp = 0;
-      }
-    } else {
-      engine.endedSongId = '';
-      rt.handleTrackEnd(endedAt);
-    }
+    completeBackgroundEnd(rt);
     return;
   }
-
   if (!engine.pendingResume) return;
   engine.pendingResume = false;
+  resumeWaitingSong(rt, element);
+}
+
+/** A song ended while the page was away: the end is handled now, dated when it happened. */
+function completeBackgroundEnd(rt: PlayerRuntime): void {
+  const { engine } = rt;
+  const endedAt = expectedEndTime(rt);
+  const current = rt.get().currentSong;
+  if (engine.endedSongId !== '' && current && !sameSongId(engine.endedSongId, current.id)) {
+    engine.endedSongId = '';
+    engine.autoAdvanceStamp = endedAt;
+    try {
+      void rt.loadAndPlay(current, { startAtSec: 0 });
+    } finally {
+      engine.autoAdvanceStamp = 0;
+    }
+  } else {
+    engine.endedSongId = '';
+    rt.handleTrackEnd(endedAt);
+  }
+}
+
+/** A song that waited for the page plays, reloads, or (an advance decided long ago) stays paused. */
+function resumeWaitingSong(rt: PlayerRuntime, element: HTMLAudioElement): void {
+  const { engine, deps } = rt;
   if (rt.isStaleAutoAdvance(engine.loadStamp)) {
     engine.loadStamp = 0;
     engine.playIntent = false;

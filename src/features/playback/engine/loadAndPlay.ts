@@ -148,108 +148,84 @@ export async function loadAndPlay(rt: PlayerRuntime, input: SongRecord, options:
   }
 }
 
-async function runLoad(rt: PlayerRuntime, input: SongRecord, options: LoadOptions, steps: ActionSteps): Promise<void> {
-  const { engine, deps } = rt;
-  const native = deps.platform.isNativeEngine();
+/** 1. This load's token and intent generation. */
+function beginLoad(rt: PlayerRuntime, options: LoadOptions) {
+  const { engine } = rt;
   const isRetry = options.isRetry === true;
-  const forceNetwork = options.forceNetwork === true;
-
-  // 1. This load's token and intent generation.
   const token = ++engine.loadToken;
   const generation = engine.intentGeneration;
   engine.loadInProgress = true;
-  engine.lastLoadForcedNetwork = forceNetwork;
+  engine.lastLoadForcedNetwork = options.forceNetwork === true;
   const stamp = engine.autoAdvanceStamp || (isRetry ? engine.loadStamp : 0);
   engine.loadStamp = stamp;
   const isCurrent = (): boolean => engine.loadToken === token;
   const wantsPlay = (): boolean => (engine.intentGeneration === generation ? options.autoplay !== false : engine.playIntent);
+  return { token, generation, stamp, isCurrent, wantsPlay };
+}
 
-  // 2. A queue entry without audio links takes them from a record fetched ahead of time.
-  let song = input;
+/** 3. The song's URL on this engine (a local copy unless the network is forced). */
+function trackUrlOf(rt: PlayerRuntime, song: SongRecord, forceNetwork: boolean): string | null {
+  return rt.deps.platform.isNativeEngine()
+    ? rt.deps.native().nativeTrackUrl(song, { allowLocal: !forceNetwork, forceNetwork })
+    : rt.deps.services.resolveWebTrackUrl(song, { allowLocal: !forceNetwork });
+}
+
+/** 2. A queue entry without audio links takes them from a record fetched ahead of time. */
+function withCachedAudioLinks(rt: PlayerRuntime, song: SongRecord): SongRecord {
   const id = songIdOf(song);
-  if (!native && !hasAudioLinks(song) && id !== '') {
-    const record = deps.audioRecords.cachedAudioRecord(id);
-    if (record) song = mergeSongRecord(song, record);
+  if (rt.deps.platform.isNativeEngine() || hasAudioLinks(song) || id === '') return song;
+  const record = rt.deps.audioRecords.cachedAudioRecord(id);
+  return record ? mergeSongRecord(song, record) : song;
+}
+
+/** 4. Without a URL, the full record may have the audio links; undefined when a newer load came meanwhile. */
+async function withFullRecord(rt: PlayerRuntime, song: SongRecord, isCurrent: () => boolean): Promise<SongRecord | undefined> {
+  let record: SongRecord | null;
+  try {
+    record = await rt.deps.services.getSong(songIdOf(song));
+  } catch {
+    // The load goes on with the song as it is.
+    record = null;
   }
+  if (!isCurrent()) return undefined;
+  return record ? mergeSongRecord(song, record) : song;
+}
 
-  // 3. The URL.
-  const urlOf = (candidate: SongRecord): string | null =>
-    native
-      ? deps.native().nativeTrackUrl(candidate, { allowLocal: !forceNetwork, forceNetwork })
-      : deps.services.resolveWebTrackUrl(candidate, { allowLocal: !forceNetwork });
-  let url = urlOf(song);
+/** The source is decided: its play link goes out before anything else (or comes from the cache). */
+function requestPlayLink(rt: PlayerRuntime, url: string, options: LoadOptions): string | Promise<string> | null {
+  if (rt.deps.platform.isNativeEngine() || !isStreamPath(url)) return null;
+  const cachedLink = options.isRetry === true ? null : rt.deps.signedLinks.signedLinkFor(url);
+  if (cachedLink !== null) return cachedLink;
+  // The watchdog's reload takes over the request still on its way (inFlightPlayLink.ts).
+  const linkRequest = resolvePlayLink(rt, url, options.watchdogReload === true);
+  // Awaited later; a load that stops first must not leave its failure unhandled.
+  linkRequest.catch(() => undefined);
+  return linkRequest;
+}
 
-  // 4. Without one, the full record may have the audio links (the action's steps come first: the
-  // load waits here).
-  if (!url && id !== '' && song.querySong !== true && !song.localPath && !isRetry) {
-    steps.leadIn();
-    steps.sideWork();
-    let record: SongRecord | null;
+/**
+ * 6. The element stops the old source (iOS keeps playing while the intent is on, so the audio
+ * session is not lost between songs).
+ */
+function stopOldSource(rt: PlayerRuntime): HTMLAudioElement | null {
+  const { engine, deps } = rt;
+  const element = rt.audioElement();
+  engine.acceptTimeupdatesFrom = engine.sourceGeneration + 1;
+  engine.loadInProgress = true;
+  if (element && !(deps.platform.isIosDevice() && engine.playIntent)) {
     try {
-      record = await deps.services.getSong(id);
+      if (!element.paused) engine.swapPausePending = true;
+      element.pause();
     } catch {
-      // The load goes on with the song as it is.
-      record = null;
-    }
-    if (!isCurrent()) return;
-    if (record) {
-      song = mergeSongRecord(song, record);
-      url = urlOf(song);
+      // A detached or retired element cannot be paused; the new source replaces it anyway.
     }
   }
+  return element;
+}
 
-  // 5. Local or network.
-  const local = url ? (native ? isNativeLocalUrl(url) : deps.services.isLocalMediaUrl(url)) : false;
-  engine.lastLoadLocal = local;
-  const waitsForNetwork = url !== null && deps.platform.isOffline() && !local;
-
-  // The source is decided: its play link goes out before anything else (16.1, started early).
-  let cachedLink: string | null = null;
-  let linkRequest: Promise<string> | null = null;
-  if (!native && url !== null && !waitsForNetwork && isStreamPath(url)) {
-    cachedLink = isRetry ? null : deps.signedLinks.signedLinkFor(url);
-    if (cachedLink === null) {
-      // The watchdog's reload takes over the request still on its way (inFlightPlayLink.ts).
-      linkRequest = resolvePlayLink(rt, url, options.watchdogReload === true);
-      // Awaited below; a load that stops first must not leave its failure unhandled.
-      linkRequest.catch(() => undefined);
-    }
-  }
-  // The calling action's lead-in (its steps before the load), once the link is on its way.
-  steps.leadIn();
-
-  // 6. The element stops the old source (iOS keeps playing while the intent is on, so the audio
-  // session is not lost between songs).
-  let element: HTMLAudioElement | null = null;
-  if (!native) {
-    element = rt.audioElement();
-    engine.acceptTimeupdatesFrom = engine.sourceGeneration + 1;
-    engine.loadInProgress = true;
-    if (element && !(deps.platform.isIosDevice() && engine.playIntent)) {
-      try {
-        if (!element.paused) engine.swapPausePending = true;
-        element.pause();
-      } catch {
-        // A detached or retired element cannot be paused; the new source replaces it anyway.
-      }
-    }
-  }
-
-  // 7. A fresh load starts a fresh retry budget and listen count.
-  if (!isRetry) {
-    rt.resetRetries();
-    deps.services.resetListenCounter(id);
-  }
-
-  // 8.
-  engine.playIntent = wantsPlay();
-  engine.pendingResume = false;
-
-  // 9. Start position.
+/** 10. The store shows the song at once (a queue entry completed by the load is replaced too). */
+function showSong(rt: PlayerRuntime, input: SongRecord, song: SongRecord, startMs: number, isRetry: boolean): void {
   const before = rt.get();
-  const startMs = startPositionMs(rt, song, options, isRetry);
-
-  // 10. The store shows the song at once.
   const ownDuration = songDuration(rt, song);
   const queueEntry = before.queue[before.currentIndex];
   const replaceEntry = song !== input && queueEntry !== undefined && sameSongId(queueEntry.id, song.id);
@@ -262,6 +238,68 @@ async function runLoad(rt: PlayerRuntime, input: SongRecord, options: LoadOption
     error: null,
   });
   rt.fillLocalArtwork(song);
+}
+
+/** 13. Nothing to play; 14. offline: the load waits for the network without a banner. */
+function endWithoutSource(rt: PlayerRuntime, element: HTMLAudioElement | null, reason: 'no_audio_url' | 'offline'): void {
+  const { engine } = rt;
+  silenceOldSource(rt, element);
+  engine.loadInProgress = false;
+  if (reason === 'offline') {
+    engine.pendingResume = true;
+    rt.set({ isLoading: true, error: 'offline' });
+    return;
+  }
+  engine.playIntent = false;
+  rt.clearLoadingWatchdog();
+  rt.failPlayback('no_audio_url');
+}
+
+async function runLoad(rt: PlayerRuntime, input: SongRecord, options: LoadOptions, steps: ActionSteps): Promise<void> {
+  const { engine, deps } = rt;
+  const native = deps.platform.isNativeEngine();
+  const isRetry = options.isRetry === true;
+  const forceNetwork = options.forceNetwork === true;
+  const { token, generation, stamp, isCurrent, wantsPlay } = beginLoad(rt, options);
+
+  let song = withCachedAudioLinks(rt, input);
+  const id = songIdOf(song);
+  let url = trackUrlOf(rt, song, forceNetwork);
+  if (!url && id !== '' && song.querySong !== true && !song.localPath && !isRetry) {
+    // The action's steps come first: the load waits here.
+    steps.leadIn();
+    steps.sideWork();
+    const full = await withFullRecord(rt, song, isCurrent);
+    if (full === undefined) return;
+    if (full !== song) {
+      song = full;
+      url = trackUrlOf(rt, song, forceNetwork);
+    }
+  }
+
+  // 5. Local or network.
+  const local = url ? (native ? isNativeLocalUrl(url) : deps.services.isLocalMediaUrl(url)) : false;
+  engine.lastLoadLocal = local;
+  const waitsForNetwork = url !== null && deps.platform.isOffline() && !local;
+  const link = url !== null && !waitsForNetwork ? requestPlayLink(rt, url, options) : null;
+  // The calling action's lead-in (its steps before the load), once the link is on its way.
+  steps.leadIn();
+
+  const element = native ? null : stopOldSource(rt);
+
+  // 7. A fresh load starts a fresh retry budget and listen count.
+  if (!isRetry) {
+    rt.resetRetries();
+    deps.services.resetListenCounter(id);
+  }
+
+  // 8.
+  engine.playIntent = wantsPlay();
+  engine.pendingResume = false;
+
+  // 9. The start position.
+  const startMs = startPositionMs(rt, song, options, isRetry);
+  showSong(rt, input, song, startMs, isRetry);
   const ctx: LoadContext = { rt, steps, song, url, local, options, isRetry, startMs, isCurrent, wantsPlay };
 
   // 11. The now-playing card.
@@ -271,32 +309,17 @@ async function runLoad(rt: PlayerRuntime, input: SongRecord, options: LoadOption
   rt.armLoadingWatchdog();
   if (!isRetry) rt.fillLyrics(song);
 
-  // 13. Nothing to play.
-  if (!url) {
-    silenceOldSource(rt, element);
-    engine.playIntent = false;
-    engine.loadInProgress = false;
-    rt.clearLoadingWatchdog();
-    rt.failPlayback('no_audio_url');
+  if (!url || waitsForNetwork) {
+    endWithoutSource(rt, element, url ? 'offline' : 'no_audio_url');
     return;
   }
-
-  // 14. Offline: wait for the network without a banner.
-  if (waitsForNetwork) {
-    silenceOldSource(rt, element);
-    engine.loadInProgress = false;
-    engine.pendingResume = true;
-    rt.set({ isLoading: true, error: 'offline' });
-    return;
-  }
-
   if (native) {
     await handToNativePlayer(ctx, token);
     return;
   }
   if (!isCurrent() || !element) return;
   try {
-    await playOnElement(ctx, element, cachedLink ?? linkRequest, stamp, generation);
+    await playOnElement(ctx, element, link, stamp, generation);
   } finally {
     // However the load settled (playing, paused, refused, failed), the card gets its cover.
     if (isCurrent()) deps.mediaSession.completeArtwork();
@@ -382,6 +405,56 @@ function armStartSeek(ctx: LoadContext, audio: HTMLAudioElement, startSec: numbe
   engine.pendingStartSeek = { element: audio, listener };
 }
 
+/** The source goes on the element, with the start seek; a stale automatic advance loads paused. */
+function assignSource(ctx: LoadContext, audio: HTMLAudioElement, source: string, stamp: number, generation: number): void {
+  const { rt } = ctx;
+  const { engine, deps } = rt;
+  dropPendingStartSeek(rt);
+  audio.src = source;
+  engine.sourceGeneration += 1;
+  audio.load();
+  rt.restoreVolume();
+
+  const startSec = startSeekSec(ctx);
+  if (startSec !== null) armStartSeek(ctx, audio, startSec);
+
+  // An automatic advance decided long ago in the background loads the song paused.
+  if (rt.isStaleAutoAdvance(stamp) && engine.intentGeneration === generation) {
+    engine.playIntent = false;
+    engine.intentGeneration += 1;
+    deps.mediaSession.playbackState(false);
+  }
+}
+
+/** The load ends with the song loaded but paused (a pause came, or it was to load paused). */
+function settlePaused(rt: PlayerRuntime): void {
+  rt.engine.loadInProgress = false;
+  rt.clearLoadingWatchdog();
+  rt.set({ isPlaying: false, isLoading: false, error: null });
+}
+
+/** play() or the link failed: an abort waits for the page, a local source retries over the network. */
+function startFailed(ctx: LoadContext, error: unknown): void {
+  const { rt } = ctx;
+  const { engine, deps } = rt;
+  const name = errorName(error) || 'play_failed';
+  engine.loadInProgress = false;
+  if (name === 'AbortError') {
+    if (engine.playIntent && (deps.platform.isPageHidden() || deps.platform.isIosDevice())) {
+      engine.pendingResume = true;
+      rt.set({ isLoading: true, isPlaying: false, error: null });
+    }
+    return;
+  }
+  rt.restoreVolume();
+  if (retryOverNetwork(ctx)) return;
+  if (isNotAllowedReason(name)) {
+    if (!rt.handleAutoplayBlocked()) rt.stopSilently();
+    return;
+  }
+  rt.scheduleRetry(name);
+}
+
 /** 16. Web engine: the signed link (asked for already), the source, the start seek and play(). */
 async function playOnElement(
   ctx: LoadContext,
@@ -397,6 +470,7 @@ async function playOnElement(
     let source = url;
     if (link !== null) {
       if (typeof link !== 'string') ctx.steps.sideWork();
+      // A cached link is used in this same work: play() stays inside the listener's gesture.
       source = typeof link === 'string' ? link : await link;
       if (!isCurrent()) return;
       const key = streamKeyOf(url);
@@ -405,28 +479,10 @@ async function playOnElement(
       }
     }
     if (isRetry && needsCacheBuster(rt, source)) source = withCacheBuster(source, deps.platform.now());
-
-    dropPendingStartSeek(rt);
-    audio.src = source;
-    engine.sourceGeneration += 1;
-    audio.load();
-    rt.restoreVolume();
-
-    const startSec = startSeekSec(ctx);
-    if (startSec !== null) armStartSeek(ctx, audio, startSec);
-
-    // An automatic advance decided long ago in the background loads the song paused.
-    if (rt.isStaleAutoAdvance(stamp) && engine.intentGeneration === generation) {
-      engine.playIntent = false;
-      engine.intentGeneration += 1;
-      deps.mediaSession.playbackState(false);
-    }
-
+    assignSource(ctx, audio, source, stamp, generation);
     if (!wantsPlay()) {
-      engine.loadInProgress = false;
       rt.restoreVolume();
-      rt.clearLoadingWatchdog();
-      rt.set({ isPlaying: false, isLoading: false, error: null });
+      settlePaused(rt);
       return;
     }
 
@@ -436,9 +492,7 @@ async function playOnElement(
     if (!isCurrent()) return;
     if (!wantsPlay()) {
       audio.pause();
-      engine.loadInProgress = false;
-      rt.clearLoadingWatchdog();
-      rt.set({ isPlaying: false, isLoading: false, error: null });
+      settlePaused(rt);
       deps.mediaSession.playbackState(false);
       return;
     }
@@ -449,22 +503,6 @@ async function playOnElement(
     rt.set({ isPlaying: true, isLoading: false, error: null });
   } catch (error) {
     if (!isCurrent()) return;
-    const name = errorName(error) || 'play_failed';
-    if (name === 'AbortError') {
-      engine.loadInProgress = false;
-      if (engine.playIntent && (deps.platform.isPageHidden() || deps.platform.isIosDevice())) {
-        engine.pendingResume = true;
-        rt.set({ isLoading: true, isPlaying: false, error: null });
-      }
-      return;
-    }
-    engine.loadInProgress = false;
-    rt.restoreVolume();
-    if (retryOverNetwork(ctx)) return;
-    if (isNotAllowedReason(name)) {
-      if (!rt.handleAutoplayBlocked()) rt.stopSilently();
-      return;
-    }
-    rt.scheduleRetry(name);
+    startFailed(ctx, error);
   }
 }

@@ -1,7 +1,8 @@
 import { handleTrackEnd, initPlayerEngine, isStaleAutoAdvance, notificationStopHandlers, pushNowPlaying, wireAudioElement } from './engineEvents';
 import { loadAndPlay } from './loadAndPlay';
 import { armLoadingWatchdog, clearLoadingWatchdog } from './loadingWatchdog';
-import { advanceNext, createPlayerActions, playIndex } from './playerActions';
+import { createPlayerActions } from '../actions/playerActions';
+import { advanceNext, playIndex } from '../actions/queueNavigation';
 import {
   clearRetryTimer,
   handleAutoplayBlocked,
