@@ -10,7 +10,7 @@ import { signInBeforeLoad } from './shellPage.ts';
 
 type PlayerStoreModule = typeof import('../src/features/playback/playerStore.ts');
 type SongApiModule = typeof import('../src/core/song/songApi.ts');
-type ErrorBannerModule = typeof import('../src/features/playback/errorBannerStore.ts');
+type ErrorBannerModule = typeof import('../src/features/playback/services/errorBannerStore.ts');
 
 export type AppLocale = 'en_US' | 'en_USIR';
 
@@ -22,7 +22,7 @@ export async function openAppPlaying(page: Page, ids: readonly string[], options
     const load = (path: string): Promise<unknown> => import(/* @vite-ignore */ path);
     const player = (await load('/src/features/playback/playerStore.ts')) as PlayerStoreModule;
     const songs = (await load('/src/core/song/songApi.ts')) as SongApiModule;
-    const banner = (await load('/src/features/playback/errorBannerStore.ts')) as ErrorBannerModule;
+    const banner = (await load('/src/features/playback/services/errorBannerStore.ts')) as ErrorBannerModule;
     window.tunariaPlayerTest = { player, songs, banner, playingLog: [] } satisfies PlayerHandles;
   });
   await addPlayButton(page, ids, options.index ?? 0);

@@ -15,7 +15,7 @@ const QUEUE = ['308', '309', '310', '311', '313'];
 const HEAD_CACHE = 'tunaria-media-head-v1';
 const HEAD_PRELOAD = '/src/features/playback/headPreload/headPreload.ts';
 const HEAD_STORE = '/src/features/playback/headPreload/headStore.ts';
-const STREAM_URL = '/src/features/playback/streamUrl.ts';
+const STREAM_URL = '/src/features/playback/engine/streamUrl.ts';
 
 test.beforeEach(async ({ page, request }) => {
   await resetDevApi(request);
@@ -43,7 +43,7 @@ function headKeysOf(page: Page, ids: readonly string[]): Promise<string[]> {
   return page.evaluate(
     async ({ songIds, path }) => {
       const { songs } = window.tunariaPlayerTest!;
-      const streams = (await import(/* @vite-ignore */ path)) as typeof import('../src/features/playback/streamUrl.ts');
+      const streams = (await import(/* @vite-ignore */ path)) as typeof import('../src/features/playback/engine/streamUrl.ts');
       const records = await Promise.all(songIds.map((id) => songs.getSong(id)));
       return records.map((record) => streams.streamKeyOf(streams.streamUrlFor(record?.audio)));
     },

@@ -224,7 +224,7 @@ test.describe('library home', () => {
     // The player's own history reporter, as the listen counter calls it once the threshold is passed.
     await page.evaluate(async () => {
       const load = (path: string): Promise<unknown> => import(/* @vite-ignore */ path);
-      const { recordHistory } = (await load('/src/features/playback/playHistory.ts')) as typeof import('../src/features/playback/playHistory.ts');
+      const { recordHistory } = (await load('/src/features/playback/services/playHistory.ts')) as typeof import('../src/features/playback/services/playHistory.ts');
       await recordHistory('301', 'song');
     });
     await expect.poll(async () => (await recordedRequests(request, '/api/history', 'POST')).length).toBe(1);

@@ -15,15 +15,15 @@ async function startPlayer(page: Page): Promise<void> {
   await page.evaluate(async (songId) => {
     const load = <T>(url: string) => import(/* @vite-ignore */ url) as Promise<T>;
     const { getSong } = await load<typeof import('../src/core/song/songApi.ts')>('/src/core/song/songApi.ts');
-    const { countListenSecond, resetListenCounter } = await load<typeof import('../src/features/playback/listenCounter.ts')>(
-      '/src/features/playback/listenCounter.ts',
+    const { countListenSecond, resetListenCounter } = await load<typeof import('../src/features/playback/services/listenCounter.ts')>(
+      '/src/features/playback/services/listenCounter.ts',
     );
-    const { HISTORY_UPDATED_EVENT } = await load<typeof import('../src/features/playback/playHistory.ts')>(
-      '/src/features/playback/playHistory.ts',
+    const { HISTORY_UPDATED_EVENT } = await load<typeof import('../src/features/playback/services/playHistory.ts')>(
+      '/src/features/playback/services/playHistory.ts',
     );
     const { updateMediaSessionMetadata, setMediaSessionPlaybackState } = await load<
-      typeof import('../src/features/playback/mediaSession.ts')
-    >('/src/features/playback/mediaSession.ts');
+      typeof import('../src/features/playback/services/mediaSession.ts')
+    >('/src/features/playback/services/mediaSession.ts');
     const { SessionStore } = await load<typeof import('../src/core/client/session.ts')>('/src/core/client/session.ts');
 
     const song = await getSong(songId);

@@ -30,8 +30,8 @@ async function cacheNames(page: Page): Promise<string[]> {
 async function run(page: Page, call: 'prune' | 'clear', limitBytes = 0): Promise<void> {
   await page.evaluate(
     async ([which, limit]) => {
-      const url = '/src/features/playback/mediaCachePolicy.ts';
-      const policy = (await import(/* @vite-ignore */ url)) as typeof import('../src/features/playback/mediaCachePolicy.ts');
+      const url = '/src/features/playback/caches/mediaCachePolicy.ts';
+      const policy = (await import(/* @vite-ignore */ url)) as typeof import('../src/features/playback/caches/mediaCachePolicy.ts');
       if (which === 'prune') await policy.pruneCacheStorage(limit);
       else await policy.clearMediaCaches();
     },

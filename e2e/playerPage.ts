@@ -10,7 +10,7 @@ import { DEV_TOKEN } from './devApi.ts';
 
 type PlayerStoreModule = typeof import('../src/features/playback/playerStore.ts');
 type SongApiModule = typeof import('../src/core/song/songApi.ts');
-type ErrorBannerModule = typeof import('../src/features/playback/errorBannerStore.ts');
+type ErrorBannerModule = typeof import('../src/features/playback/services/errorBannerStore.ts');
 
 export interface PlayerHandles {
   player: PlayerStoreModule;
@@ -37,7 +37,7 @@ export async function openPlayerPage(page: Page, path = '/'): Promise<void> {
     const load = (path: string): Promise<unknown> => import(/* @vite-ignore */ path);
     const player = (await load('/src/features/playback/playerStore.ts')) as PlayerStoreModule;
     const songs = (await load('/src/core/song/songApi.ts')) as SongApiModule;
-    const banner = (await load('/src/features/playback/errorBannerStore.ts')) as ErrorBannerModule;
+    const banner = (await load('/src/features/playback/services/errorBannerStore.ts')) as ErrorBannerModule;
     const playingLog: PlayerHandles['playingLog'] = [];
     window.tunariaPlayerTest = { player, songs, banner, playingLog };
   });

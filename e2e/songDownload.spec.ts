@@ -6,7 +6,7 @@ import { expect, test } from './fixtures.ts';
 // `/sonidor-download/`, saved by the browser under the name the downloader gives it.
 const SESSION = '/src/core/client/session.ts';
 const SONG_API = '/src/core/song/songApi.ts';
-const DOWNLOADER = '/src/features/playback/songDownloader.ts';
+const DOWNLOADER = '/src/features/playback/downloads/songDownloader.ts';
 
 test.beforeEach(async ({ page, request }) => {
   await resetDevApi(request);
@@ -21,7 +21,7 @@ async function download(page: import('@playwright/test').Page, songId: string): 
     async ({ paths, token, songId }) => {
       const { SessionStore } = (await import(paths.session)) as typeof import('../src/core/client/session.ts');
       const { getSong } = (await import(paths.songApi)) as typeof import('../src/core/song/songApi.ts');
-      const { downloadSongFile } = (await import(paths.downloader)) as typeof import('../src/features/playback/songDownloader.ts');
+      const { downloadSongFile } = (await import(paths.downloader)) as typeof import('../src/features/playback/downloads/songDownloader.ts');
       SessionStore.setState({ token, isAuthenticated: true });
       const song = await getSong(songId);
       if (!song) return 'no song';

@@ -1,6 +1,6 @@
 import './core/fonts.css';
 import './shell/input/inputLayer.css';
-import { loadAndroidEngine } from './features/playback/nativeEngine.ts';
+import { loadAndroidEngine } from './features/playback/native/nativeEngine.ts';
 // The player store is made while the modules load; its engine code follows as a chunk of its own
 // (asked for below) and installs itself for the page's life.
 import { fetchPlayerEngineForPage } from './features/playback/playerStore.ts';

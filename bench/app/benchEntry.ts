@@ -7,9 +7,9 @@ import { getSong } from '../../src/core/song/songApi.ts';
 import { headPreloadEnabled, initHeadPreload } from '../../src/features/playback/headPreload/headPreload.ts';
 import { dropHead, isHeadStored } from '../../src/features/playback/headPreload/headStore.ts';
 import { PlayerStore, playerRuntime } from '../../src/features/playback/playerStore.ts';
-import { signedLinkCache } from '../../src/features/playback/signedLinkCache.ts';
-import { streamKeyOf, streamUrlFor } from '../../src/features/playback/streamUrl.ts';
-import { resolveWebTrackUrl } from '../../src/features/playback/webTrackUrl.ts';
+import { signedLinkCache } from '../../src/features/playback/engine/signedLinkCache.ts';
+import { streamKeyOf, streamUrlFor } from '../../src/features/playback/engine/streamUrl.ts';
+import { resolveWebTrackUrl } from '../../src/features/playback/engine/webTrackUrl.ts';
 
 export interface BenchHandle {
   PlayerStore: typeof PlayerStore;

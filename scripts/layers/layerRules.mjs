@@ -229,9 +229,9 @@ export const WIPE_STEP_MODULES = [
   'src/features/account/onboarding/onboardingLanguagesWipeStep',
   'src/features/account/loginTokenWipeStep',
   'src/features/account/pushWipeStep',
-  'src/features/playback/playHistory',
+  'src/features/playback/services/playHistory',
   'src/features/playback/headPreload/headStore',
-  'src/features/playback/mediaCachePolicy',
+  'src/features/playback/caches/mediaCachePolicy',
 ];
 
 const SCRIPT_EXTENSION = /\.(tsx?|jsx?|mjs)$/;

@@ -55,9 +55,9 @@ function runGuarded(step: Step): Promise<void> | null {
  * is loaded on demand, which registers the step.
  */
 const STEP_OWNERS: Record<WipeStepName, () => Promise<unknown>> = {
-  [WIPE_STEP_HISTORY_DEDUP]: () => import('../features/playback/playHistory'),
+  [WIPE_STEP_HISTORY_DEDUP]: () => import('../features/playback/services/playHistory'),
   [WIPE_STEP_MEDIA_HEAD_CACHE]: () => import('../features/playback/headPreload/headStore'),
-  [WIPE_STEP_MEDIA_CACHE_POLICY]: () => import('../features/playback/mediaCachePolicy'),
+  [WIPE_STEP_MEDIA_CACHE_POLICY]: () => import('../features/playback/caches/mediaCachePolicy'),
 };
 
 let loadStepOwner: (name: WipeStepName) => Promise<unknown> = (name) => STEP_OWNERS[name]();

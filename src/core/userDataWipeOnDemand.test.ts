@@ -54,9 +54,9 @@ function freshPage(): void {
   vi.doMock('../features/account/onboarding/onboardingLanguagesWipeStep', stepModule('onboardingLanguages', 'forgetOnboardingLanguages'));
   vi.doMock('../features/account/loginTokenWipeStep', stepModule('loginToken', 'wipeLoginToken'));
   vi.doMock('../features/account/pushWipeStep', stepModule('push', 'wipePushRegistration'));
-  vi.doMock('../features/playback/playHistory', slotOwner('historyDedup', 'historyDedup'));
+  vi.doMock('../features/playback/services/playHistory', slotOwner('historyDedup', 'historyDedup'));
   vi.doMock('../features/playback/headPreload/headStore', slotOwner('headCache', 'mediaHeadCache'));
-  vi.doMock('../features/playback/mediaCachePolicy', slotOwner('cachePolicy', 'mediaCachePolicy'));
+  vi.doMock('../features/playback/caches/mediaCachePolicy', slotOwner('cachePolicy', 'mediaCachePolicy'));
   events.length = 0;
 }
 

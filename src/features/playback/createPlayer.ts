@@ -1,6 +1,6 @@
-import { notificationStopHandlers } from './engineEvents';
+import { notificationStopHandlers } from './engine/engineEvents';
 import { assemblePlayer, type Player } from './playerCore';
-import { playerEngine } from './playerEngine';
+import { playerEngine } from './engine/playerEngine';
 import type { PlayerDeps, PlayerExtensions, PlayerRuntime } from './playerRuntime';
 
 export type { Player } from './playerCore';

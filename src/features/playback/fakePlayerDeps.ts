@@ -1,8 +1,8 @@
 import type { SongRecord } from '../../core/song/records';
 import type { NativePlayerWrappers, PlayerDeps } from './playerRuntime';
-import { createAudioRecordCache } from './audioRecordCache';
-import { createSignedLinkCache } from './signedLinkCache';
-import { buildStreamUrl } from './streamUrl';
+import { createAudioRecordCache } from './engine/audioRecordCache';
+import { createSignedLinkCache } from './engine/signedLinkCache';
+import { buildStreamUrl } from './engine/streamUrl';
 
 /*
  * Test seams for the player: an audio element whose loading, playing and failing the test drives,

@@ -1,11 +1,11 @@
 import { pageDrawHold } from './drawHold';
-import { createLikes } from './likes';
-import { androidEngine, withAndroidEngine } from './nativeEngine';
+import { createLikes } from './services/likes';
+import { androidEngine, withAndroidEngine } from './native/nativeEngine';
 import type { PagePlayerEngine } from './playerCore';
 import { createPageDeps } from './playerDeps';
-import { playerEngine } from './playerEngine';
+import { playerEngine } from './engine/playerEngine';
 import type { PlayerRuntime } from './playerRuntime';
-import { createSleepTimer } from './sleepTimer';
+import { createSleepTimer } from './services/sleepTimer';
 
 /*
  * The page's playback code, fetched beside the entry: the engine, and the page's seams and parts

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlayerDeps, song } from './fakePlayerDeps';
 import { assemblePlayer, type Player } from './playerCore';
-import { playerEngine, type PlayerEngine } from './playerEngine';
+import { playerEngine, type PlayerEngine } from './engine/playerEngine';
 
 let player: Player | null = null;
 beforeEach(() => {

@@ -1,10 +1,10 @@
 import { createStore, type GetState, type SetState } from '../../core/store/createStore';
 import { createEngineState } from './engineState';
-import type { PlayerEngine } from './playerEngine';
+import type { PlayerEngine } from './engine/playerEngine';
 import type { PlayerDeps, PlayerExtensions, PlayerRuntime } from './playerRuntime';
 import type { PlayerActions, PlayerFields, PlayerState, PlayerStore } from './playerTypes';
-import { createVolumeControl } from './volume';
-import { applyVolume, retireAudioElement } from './webAudioElement';
+import { createVolumeControl } from './services/volume';
+import { applyVolume, retireAudioElement } from './engine/webAudioElement';
 
 export interface Player {
   store: PlayerStore;

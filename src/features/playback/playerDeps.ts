@@ -3,8 +3,8 @@ import { isIosDevice, isTvDevice } from '../../core/platform/platform';
 import { resolveStreamUrl } from '../../core/song/playLinks';
 import type { SongRecord } from '../../core/song/records';
 import { getLyrics, getRelatedSongs, getSong } from '../../core/song/songApi';
-import { audioRecordCache } from './audioRecordCache';
-import { isNativeEngine, nativeWrappers } from './nativeEngine';
+import { audioRecordCache } from './engine/audioRecordCache';
+import { isNativeEngine, nativeWrappers } from './native/nativeEngine';
 import { headKeyFromProxyUrl, mediaProxyUrl } from './headPreload/headKeys';
 import {
   headPreloadEnabled,
@@ -14,8 +14,8 @@ import {
   type HeadPreloadAccess,
 } from './headPreload/headPreload';
 import { dropHead, isHeadStored } from './headPreload/headStore';
-import { countListenSecond, resetListenCounter } from './listenCounter';
-import { cachedLocalArtwork, loadLocalArtwork, withArtworkImage } from './localArtwork';
+import { countListenSecond, resetListenCounter } from './services/listenCounter';
+import { cachedLocalArtwork, loadLocalArtwork, withArtworkImage } from './services/localArtwork';
 import {
   completeMediaSessionArtwork,
   installMediaSession,
@@ -23,15 +23,15 @@ import {
   setMediaSessionPlaybackState,
   setMediaSessionPosition,
   updateMediaSessionMetadata,
-} from './mediaSession';
+} from './services/mediaSession';
 import { normaliseDuration } from './normaliseDuration';
 import { WATCHDOG_TOUCH_MIN_WIDTH_PX } from './playerConstants';
-import { recordHistory } from './playHistory';
+import { recordHistory } from './services/playHistory';
 import type { PlayerDeps, PlayerRuntime } from './playerRuntime';
-import { signedLinkCache } from './signedLinkCache';
-import { streamUrlFor } from './streamUrl';
-import { createAudioElement } from './webAudioElement';
-import { isLocalMediaUrl, resolveWebTrackUrl } from './webTrackUrl';
+import { signedLinkCache } from './engine/signedLinkCache';
+import { streamUrlFor } from './engine/streamUrl';
+import { createAudioElement } from './engine/webAudioElement';
+import { isLocalMediaUrl, resolveWebTrackUrl } from './engine/webTrackUrl';
 
 /*
  * The player's seams bound to the page: platform predicates, the song API, the listen counter,
@@ -124,7 +124,7 @@ export function createPageDeps(runtime: () => PlayerRuntime): PlayerDeps {
       // Classification and reporting come with the playback code (its chunk holds them), so
       // this import is already in by the time a song can fail.
       showPlaybackError: (failure) =>
-        void import('./playbackErrors')
+        void import('./services/playbackErrors')
           .then((errors) => errors.showPlaybackError(failure))
           .catch((error: unknown) => console.warn('[player] the failure banner failed to load', error)),
       getSong: (id) => getSong(id),

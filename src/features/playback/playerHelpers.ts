@@ -1,6 +1,6 @@
 import type { SongRecord } from '../../core/song/records';
 import type { ActionEntry, PlayerRuntime } from './playerRuntime';
-import { songIdOf } from './queue';
+import { songIdOf } from './queue/queue';
 
 /** A song of the device's own music library (no catalogue extras: no likes, logs or history). */
 export function isDeviceSong(song: SongRecord | null | undefined): boolean {

@@ -1,6 +1,6 @@
 import type { AudioLinks, LyricLine, SongRecord } from '../../core/song/records';
 import type { PlayerEngineState } from './engineState';
-import type { MediaSessionHandlers } from './mediaSession';
+import type { MediaSessionHandlers } from './services/mediaSession';
 import type { PlaybackFailureReason, PlayerFields, PlayerState, RepeatMode } from './playerTypes';
 
 /**

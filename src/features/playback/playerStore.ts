@@ -6,7 +6,7 @@ import { withHeldReads } from './heldReads';
 
 export type { HistoryEntity, HistoryEntityType, PlayerState, RepeatMode } from './playerTypes';
 /** Every screen marks the playing row with it. */
-export { sameSongId } from './queue';
+export { sameSongId } from './queue/queue';
 
 /*
  * The page's one player store. Created when this module loads, with the state the first screen

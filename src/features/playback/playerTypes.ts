@@ -1,8 +1,8 @@
 import type { Store } from '../../core/store/createStore';
 import type { SongRecord } from '../../core/song/records';
-import type { RepeatMode } from './queue';
+import type { RepeatMode } from './queue/queue';
 
-export type { RepeatMode } from './queue';
+export type { RepeatMode } from './queue/queue';
 
 /** The kinds of things a playback can start from; also the `type` of a history post. */
 export type HistoryEntityType = 'song' | 'artist' | 'album' | 'playlist';

@@ -6,8 +6,8 @@ import { SongCover } from './SongCover';
 
 const lookup = vi.hoisted(() => vi.fn<(song: unknown) => Promise<string | undefined>>());
 
-vi.mock('../../features/playback/localArtwork', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../../features/playback/localArtwork')>();
+vi.mock('../../features/playback/services/localArtwork', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../features/playback/services/localArtwork')>();
   return { ...original, loadLocalArtwork: lookup };
 });
 

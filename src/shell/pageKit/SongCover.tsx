@@ -1,7 +1,7 @@
 import { useEffect, useState, type ImgHTMLAttributes } from 'react';
 import { isPlaceholderCover, songPlaceholderCover } from '../../core/song/placeholderCovers';
 import type { SongRecord } from '../../core/song/records';
-import { artworkUrlFor, loadLocalArtwork, type ArtworkVariant } from '../../features/playback/localArtwork';
+import { artworkUrlFor, loadLocalArtwork, type ArtworkVariant } from '../../features/playback/services/localArtwork';
 import { WEB_VIEW_CONTENT_MARKER } from '../../platform/native/webViewPaths';
 import { DATA_OWN_FALLBACK } from './imageFallback';
 

@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useState } from 'react';
 import { SessionStore } from '../../core/client/session';
-import { PlaybackErrorToastStore } from '../../features/playback/errorBannerStore';
+import { PlaybackErrorToastStore } from '../../features/playback/services/errorBannerStore';
 import { RouteTable } from '../routes/RouteTable';
 import { AppRouter } from './AppRouter';
 import { NavigationTracker } from '../navigation/NavigationTracker';

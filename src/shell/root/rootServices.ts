@@ -75,9 +75,9 @@ export const rootServices = {
   installAppUrlListener,
   schedulePushLaunchRetries,
   pruneMediaCaches: (): void =>
-    void import('../../features/playback/mediaCachePolicy').then((policy) => policy.pruneMediaCaches()).catch(() => {}),
+    void import('../../features/playback/caches/mediaCachePolicy').then((policy) => policy.pruneMediaCaches()).catch(() => {}),
   installCarSessionSync: (): void =>
-    void import('../../features/playback/carSession').then((car) => car.installCarSessionSync()).catch(() => {}),
+    void import('../../features/playback/native/carSession').then((car) => car.installCarSessionSync()).catch(() => {}),
   // The hints are shown by the player screens, which load on demand; so does their service.
   syncFeatureHints: (): void =>
     void loadFeatureHints()

@@ -16,7 +16,7 @@ import { MoreIcon, MusicNoteIcon } from '../../../shell/pageKit/icons';
 import { SkeletonGrid, SkeletonRowList } from '../../../shell/pageKit/loadMoreBackoff';
 import { EmptyState, ListRow, ListSummary, PlayAllButton, RowAction, ShuffleButton } from '../../../shell/pageKit/PageHeader';
 import { PlayerStore, sameSongId } from '../../playback/playerStore';
-import type { HistoryItem } from '../../playback/playHistory';
+import type { HistoryItem } from '../../playback/services/playHistory';
 import type { GridGeometry } from './seeAllFormat';
 import { formatDecimalCount } from './seeAllFormat';
 import { listKindOf, type SeeAllLists } from './seeAllLists';

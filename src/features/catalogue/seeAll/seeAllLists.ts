@@ -1,6 +1,6 @@
 import { normaliseAlbumList, normaliseArtistList, normalisePlaylistList, normaliseSongList } from '../../../core/song/normalise';
 import type { AlbumRecord, ArtistRecord, PlaylistRecord, SongRecord } from '../../../core/song/records';
-import { normaliseHistoryList, type HistoryItem } from '../../playback/playHistory';
+import { normaliseHistoryList, type HistoryItem } from '../../playback/services/playHistory';
 
 /** Which of the page's five lists a type fills. */
 export type SeeAllListKind = 'songs' | 'artists' | 'albums' | 'playlists' | 'history';

@@ -2,7 +2,7 @@ import { requestJson } from '../../../core/client/apiClient';
 import { getCachedPage } from '../../../core/client/pageCache';
 import { fetchArtistAlbums, fetchArtistSingles } from '../../../core/playlist/artistApi';
 import type { PlaylistRecord } from '../../../core/song/records';
-import { fetchPlayHistory, type HistoryItem } from '../../playback/playHistory';
+import { fetchPlayHistory, type HistoryItem } from '../../playback/services/playHistory';
 import { fetchHomeFeed, HOME_PAGE_CACHE_KEY } from '../home/homeFeed';
 import { SEE_ALL_PAGE_PLACEHOLDER, type SeeAllState } from './seeAllState';
 import { extractListItems } from './seeAllFormat';

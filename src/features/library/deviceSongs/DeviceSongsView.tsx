@@ -9,7 +9,7 @@ import { MoreIcon, MusicNoteIcon } from '../../../shell/pageKit/icons';
 import { ChipGroup, EmptyState, ListRow, ListSummary, PageHeader, RowAction, SearchField, ShuffleButton } from '../../../shell/pageKit/PageHeader';
 import { WindowedList } from '../../../shell/pageKit/WindowedList';
 import { PlayerStore, sameSongId } from '../../playback/playerStore';
-import { DeviceMediaBridge } from '../../playback/deviceMedia';
+import { DeviceMediaBridge } from '../../playback/caches/deviceMedia';
 import { openOverlay } from '../../player/uiStore';
 import { usePageTexts } from '../listKit/collectionPlayback';
 import { PlayPauseButton } from '../listKit/listComponents';

@@ -7,7 +7,7 @@ import {
 } from '../../../core/song/placeholderCovers';
 import type { SongRecord } from '../../../core/song/records';
 import { DATA_OWN_FALLBACK } from '../../../shell/pageKit/imageFallback';
-import { cachedLocalArtwork, loadLocalArtwork } from '../../playback/localArtwork';
+import { cachedLocalArtwork, loadLocalArtwork } from '../../playback/services/localArtwork';
 
 export type LocalCoverKind = 'songs' | 'albums' | 'artists' | 'playlists' | 'remixes';
 

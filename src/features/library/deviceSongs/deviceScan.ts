@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { SongRecord } from '../../../core/song/records';
-import { DeviceMediaBridge, getLocalSongsCache, saveLocalSongsCache } from '../../playback/deviceMedia';
+import { DeviceMediaBridge, getLocalSongsCache, saveLocalSongsCache } from '../../playback/caches/deviceMedia';
 import { parseLocalSongsJson } from './localSongRules';
 
 export interface DeviceScanPort {

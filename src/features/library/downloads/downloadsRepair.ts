@@ -1,7 +1,7 @@
 import type { SongRecord } from '../../../core/song/records';
 import { writeLocalJson } from '../../../core/storage/safeStorage';
 import { DOWNLOAD_STORAGE_KEYS } from '../../playback/downloads/downloadStorageKeys';
-import { artworkUrlFor } from '../../playback/localArtwork';
+import { artworkUrlFor } from '../../playback/services/localArtwork';
 
 const idOf = (song: SongRecord): string => String(song.id ?? '').trim();
 

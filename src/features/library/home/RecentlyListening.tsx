@@ -7,7 +7,7 @@ import { albumPlaceholderCover, artistPlaceholderCover, playlistPlaceholderCover
 import type { SongRecord } from '../../../core/song/records';
 import { navigateTo } from '../../../shell/navigation/navigation';
 import { PlayerStore, sameSongId } from '../../playback/playerStore';
-import type { HistoryItem } from '../../playback/playHistory';
+import type { HistoryItem } from '../../playback/services/playHistory';
 import { NowPlayingMarker } from '../../player/controls/NowPlayingBars';
 import { openOverlay } from '../../player/uiStore';
 import { seedAlbum, seedArtist, seedPlaylist } from '../../catalogue/pageSeed';

@@ -1,5 +1,5 @@
 import { requestJson } from '../../../core/client/apiClient';
-import { fetchPlayHistory, normaliseHistoryList, type HistoryItem } from '../../playback/playHistory';
+import { fetchPlayHistory, normaliseHistoryList, type HistoryItem } from '../../playback/services/playHistory';
 
 /** The library's counts and the recent history, from `list/page`. */
 export interface LibrarySummary {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocaleStore, type Locale } from '../../../core/client/localeStore';
-import { DownloadProgressStore } from '../../playback/downloadUiStore';
+import { DownloadProgressStore } from '../../playback/downloads/downloadUiStore';
 import {
   clearDownloadsAndCaches,
   LOCALE_RESTART_DELAY_MS,

@@ -3,9 +3,9 @@ import { SessionStore } from '../../../core/client/session';
 import { removeSession } from '../../../core/storage/safeStorage';
 import { reloadAtPath, resetNavigationLock } from '../../../shell/navigation/navigation';
 import { showToast } from '../../../shell/toast/toastStore';
-import { clearMediaCaches } from '../../playback/mediaCachePolicy';
-import { deleteAllDownloads } from '../../playback/deviceMedia';
-import { DownloadProgressStore } from '../../playback/downloadUiStore';
+import { clearMediaCaches } from '../../playback/caches/mediaCachePolicy';
+import { deleteAllDownloads } from '../../playback/caches/deviceMedia';
+import { DownloadProgressStore } from '../../playback/downloads/downloadUiStore';
 import { PlayerStore } from '../../playback/playerStore';
 import { PLAYER_NAV_SNAPSHOT_SESSION_KEY } from '../../playback/storageKeyTables';
 

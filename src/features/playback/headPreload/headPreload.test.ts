@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SongRecord } from '../../../core/song/records';
 import { createFakeCacheStorage, type FakeCacheStorage } from '../../../sw/fakeCacheStorage';
 import { HEAD_CACHED_AT_HEADER, HEAD_LENGTH_HEADER, HEAD_TOTAL_HEADER, MEDIA_HEAD_CACHE } from '../../../sw/mediaContract';
-import { createAudioRecordCache } from '../audioRecordCache';
-import type { RepeatMode } from '../queue';
-import { createSignedLinkCache } from '../signedLinkCache';
+import { createAudioRecordCache } from '../engine/audioRecordCache';
+import type { RepeatMode } from '../queue/queue';
+import { createSignedLinkCache } from '../engine/signedLinkCache';
 import {
   headPreloadEnabled,
   initHeadPreload,

@@ -1,8 +1,8 @@
 import { isIosDevice } from '../../../core/platform/platform';
 import type { SongRecord } from '../../../core/song/records';
 import { MEDIA_PROBE_HEADER, MEDIA_PROBE_PATH } from '../../../sw/mediaContract';
-import { nextQueueItem, upcomingQueueItems, type RepeatMode } from '../queue';
-import { streamKeyOf } from '../streamUrl';
+import { nextQueueItem, upcomingQueueItems, type RepeatMode } from '../queue/queue';
+import { streamKeyOf } from '../engine/streamUrl';
 import { downloadHead } from './downloadHead';
 import { headSeams, rebuildHeadIndex } from './headStore';
 import { prefetchPlayLink, type PlayLinkPrefetchAccess } from './playLinkPrefetch';

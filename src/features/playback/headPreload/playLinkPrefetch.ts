@@ -1,7 +1,7 @@
 import { getPlayLink } from '../../../core/song/playLinks';
 import type { AudioLinks, SongRecord } from '../../../core/song/records';
 import { getSong } from '../../../core/song/songApi';
-import { streamKeyOf } from '../streamUrl';
+import { streamKeyOf } from '../engine/streamUrl';
 
 /**
  * Resolves the signed link of an upcoming song ahead of time, so that starting it needs no play-link

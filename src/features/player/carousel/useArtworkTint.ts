@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { SongRecord } from '../../../core/song/records';
-import { artworkUrlFor } from '../../playback/localArtwork';
+import { artworkUrlFor } from '../../playback/services/localArtwork';
 import { artworkTint, artworkTintCache } from './artworkTint';
 import { muteTint } from './tintColours';
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocaleStore } from '../../../core/client/localeStore';
-import { BANNER_LEAVE_MS, PlaybackErrorToastStore } from '../../playback/errorBannerStore';
+import { BANNER_LEAVE_MS, PlaybackErrorToastStore } from '../../playback/services/errorBannerStore';
 import { PlayerStore } from '../../playback/playerStore';
 import { PlaybackErrorBanner } from './PlaybackErrorBanner';
 

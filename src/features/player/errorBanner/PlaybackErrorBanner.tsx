@@ -3,8 +3,8 @@ import { LocaleStore } from '../../../core/client/localeStore';
 import { useTranslator } from '../../../core/i18n/useTranslator';
 import { ABOVE_LAYERS_ATTRIBUTE } from '../../../shell/input/inputMarkers';
 import { CloseIcon } from '../../../shell/pageKit/icons';
-import { PlaybackErrorToastStore } from '../../playback/errorBannerStore';
-import { dismissPlaybackError } from '../../playback/playbackErrorDismiss';
+import { PlaybackErrorToastStore } from '../../playback/services/errorBannerStore';
+import { dismissPlaybackError } from '../../playback/services/playbackErrorDismiss';
 import { PlayerStore } from '../../playback/playerStore';
 import styles from './PlaybackErrorBanner.module.css';
 

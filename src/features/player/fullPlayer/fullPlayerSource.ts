@@ -1,6 +1,6 @@
 import type { ImageSet } from '../../../core/song/imageSet';
 import type { AlbumRecord, ArtistRecord, SongRecord } from '../../../core/song/records';
-import type { DownloadStatus } from '../../playback/downloadUiStore';
+import type { DownloadStatus } from '../../playback/downloads/downloadUiStore';
 import type { HistoryEntity, RepeatMode } from '../../playback/playerStore';
 
 /**

@@ -4,7 +4,7 @@ import type { SongRecord } from '../../../core/song/records';
 import { seedAlbum, seedArtist } from '../../catalogue/pageSeed';
 import { navigateClosingOverlays } from '../../../shell/navigation/navigation';
 import { showToast } from '../../../shell/toast/toastStore';
-import type { DownloadEntry } from '../../playback/downloadUiStore';
+import type { DownloadEntry } from '../../playback/downloads/downloadUiStore';
 import { getDownloadedSong } from '../../playback/downloads/downloadedSongsIndex';
 import type { PlayerState } from '../../playback/playerStore';
 import { startKaraoke } from '../karaoke/karaokeStore';
@@ -30,7 +30,7 @@ export interface MemberSourceServices {
 
 export const memberSourceServices: MemberSourceServices = {
   // The download module is loaded only when a listener downloads.
-  downloadSongFile: (song) => import('../../playback/songDownloader').then((module) => module.downloadSongFile(song)),
+  downloadSongFile: (song) => import('../../playback/downloads/songDownloader').then((module) => module.downloadSongFile(song)),
   showToast: (text) => showToast(text),
   canUseDeviceFiles,
   getDownloadedSong,

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { DownloadProgressStore } from '../../playback/downloadUiStore';
+import { DownloadProgressStore } from '../../playback/downloads/downloadUiStore';
 import { DownloadsRevisionStore } from '../../playback/downloads/downloadsRevisionStore';
 import { PlayerStore } from '../../playback/playerStore';
 import { useKaraokeSong } from '../karaoke/useKaraokeSong';

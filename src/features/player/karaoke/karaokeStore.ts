@@ -4,7 +4,7 @@ import type { SongRecord } from '../../../core/song/records';
 import { getKaraokeLink } from '../../../core/song/songApi';
 import type { Store } from '../../../core/store/createStore';
 import { getMediaPlaybackPlugin } from '../../../platform/native/mediaPlayback';
-import { isNativeEngine } from '../../playback/nativeEngine';
+import { isNativeEngine } from '../../playback/native/nativeEngine';
 import { PlayerStore } from '../../playback/playerStore';
 import { createKaraokeSession, karaokeStreamUrl as karaokeStreamUrlFor, type KaraokeState } from './karaokeSession';
 

@@ -6,7 +6,7 @@ import { toPersianDigits } from '../../../core/persianText';
 import { isIosDevice } from '../../../core/platform/platform';
 import { artistsLine } from '../../../core/song/normalise';
 import { HeartIcon, ShuffleIcon } from '../../../shell/pageKit/icons';
-import { isNativeEngine } from '../../playback/nativeEngine';
+import { isNativeEngine } from '../../playback/native/nativeEngine';
 import { SongCover } from '../../../shell/pageKit/SongCover';
 import { PlayerStore } from '../../playback/playerStore';
 import { ExpandGlyph, LyricsGlyph, NextGlyph, PauseGlyph, PlayGlyph, PreviousGlyph, QueueGlyph, RepeatIcon, SimilarGlyph, VolumeIcon } from '../controls/glyphs';

@@ -1,5 +1,5 @@
 import type { SongRecord } from '../../../core/song/records';
-import { sameSongId, songIdOf } from '../../playback/queue';
+import { sameSongId, songIdOf } from '../../playback/queue/queue';
 import { normaliseDuration } from '../../playback/normaliseDuration';
 
 /*

@@ -9,8 +9,8 @@ import type { SongRecord } from '../../../core/song/records';
 import { getSong } from '../../../core/song/songApi';
 import { ProfileDeletePlaylistPrompt } from '../../library/ProfileDeletePlaylistPrompt';
 import { seedArtist } from '../../catalogue/pageSeed';
-import { deleteDownloadedFile } from '../../playback/deviceMedia';
-import { DownloadProgressStore } from '../../playback/downloadUiStore';
+import { deleteDownloadedFile } from '../../playback/caches/deviceMedia';
+import { DownloadProgressStore } from '../../playback/downloads/downloadUiStore';
 import { getDownloadedSong, removeDownloadedSong } from '../../playback/downloads/downloadedSongsIndex';
 import { DownloadsRevisionStore } from '../../playback/downloads/downloadsRevisionStore';
 import { PlayerStore } from '../../playback/playerStore';
@@ -35,7 +35,7 @@ const isDownloaded = (id: string) => getDownloadedSong(id) !== null;
 const toast = (key: string) => showToast(translate(key));
 
 function loadDownloader() {
-  return import('../../playback/songDownloader');
+  return import('../../playback/downloads/songDownloader');
 }
 
 interface Fetched {

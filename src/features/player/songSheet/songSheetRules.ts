@@ -1,7 +1,7 @@
 import { toPersianDigits } from '../../../core/persianText';
 import { artistsLine } from '../../../core/song/normalise';
 import type { ArtistRecord, SongRecord } from '../../../core/song/records';
-import type { DownloadEntry, DownloadStatus } from '../../playback/downloadUiStore';
+import type { DownloadEntry, DownloadStatus } from '../../playback/downloads/downloadUiStore';
 
 /* The song options sheet's decisions as plain functions: which song it shows and which rows it offers. */
 

@@ -1,6 +1,6 @@
 import { toPersianDigits } from '../../../core/persianText';
 import type { AlbumRecord, ArtistRecord, SongRecord } from '../../../core/song/records';
-import type { DownloadStatus } from '../../playback/downloadUiStore';
+import type { DownloadStatus } from '../../playback/downloads/downloadUiStore';
 import type { HistoryEntity } from '../../playback/playerStore';
 import { hasLyrics } from '../playerFormat';
 
