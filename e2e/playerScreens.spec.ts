@@ -210,6 +210,8 @@ test.describe('playback error banner', () => {
     await failThroughRetries(page);
     await page.evaluate(() => window.tunariaPlayerTest!.player.PlayerStore.getState().nextNow());
     await expect.poll(async () => (await snapshot(page)).isPlaying, { timeout: 15_000 }).toBe(true);
+    // The banner starts leaving once the playing song is drawn; its exit runs on the page clock.
+    await expect(page.getByRole('alert')).toHaveAttribute('data-leaving', '');
     await page.clock.runFor(300);
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
