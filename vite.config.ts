@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicyPlugin } from './build/contentSecurityPolicyPlugin.ts';
 import { fontPreloadPlugin } from './build/fontPreloadPlugin.ts';
@@ -50,6 +51,12 @@ function readDeployment(): Record<string, unknown> {
 const deployment = readDeployment();
 const buildId = process.env.TUNARIA_BUILD_ID ?? Date.now().toString(36);
 
+/** react-router's export conditions reach only its development build: a production bundle names its production file. */
+function reactRouterProductionBuild(): Plugin {
+  const file = fileURLToPath(new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url));
+  return { name: 'tunaria-react-router-production', apply: 'build', config: () => ({ resolve: { alias: [{ find: /^react-router$/, replacement: file }] } }) };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -58,6 +65,7 @@ export default defineConfig({
       buildId,
     }),
     fontPreloadPlugin(),
+    reactRouterProductionBuild(),
     // Last: the policy hashes the inline scripts the steps above wrote.
     contentSecurityPolicyPlugin(pickBuildKeys(process.env), deployment),
   ],

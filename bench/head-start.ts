@@ -16,11 +16,10 @@
 import { chromium, type Page } from '@playwright/test';
 import { pathToFileURL } from 'node:url';
 import { allSongs } from '../dev/api/catalogue/seed.ts';
-import { addRule, clearRules } from '../dev/api/control.ts';
 import { findChromium } from '../scripts/chromium.mjs';
-import { buildBenchApp, numberArgument, serveBuiltApp } from './builtApp.ts';
+import { buildBenchApp, numberArgument, serveBuiltAppApart } from './builtApp.ts';
 import { signInPage } from './signedInPage.ts';
-import { summary } from './summary.ts';
+import { median, summary } from './summary.ts';
 
 declare global {
   interface Window {
@@ -117,19 +116,25 @@ async function timeNext(page: Page, path: Path): Promise<number | null> {
   return path === 'head' === result.source.includes('/__media/') ? result.took : null;
 }
 
+export interface HeadStartResult {
+  lines: string[];
+  headMedian: number;
+  directMedian: number;
+}
+
 /**
- * Runs both paths `runs` times each, alternating, and answers the two summary lines. `distDir` is a
- * bench build made already (bench/builtApp.ts); without one the app is built first.
+ * Runs both paths `runs` times each, alternating, and answers the summary lines with the two
+ * medians. `distDir` is a bench build made already (bench/builtApp.ts); without one the app is built
+ * first.
  */
 export async function measureHeadStart(
   runs: number,
   storageDelayMs = DEFAULT_STORAGE_DELAY_MS,
   distDir?: string,
-): Promise<string[]> {
-  const server = await serveBuiltApp(distDir ?? (await buildBenchApp()), { storageHost: true });
+): Promise<HeadStartResult> {
+  const server = await serveBuiltAppApart(distDir ?? (await buildBenchApp()), { storageHost: true });
   const baseUrl = server.baseURL;
-  clearRules();
-  if (storageDelayMs > 0) addRule({ path: '/__storage/audio/*', delayMs: storageDelayMs });
+  await server.setRules(storageDelayMs > 0 ? [{ path: '/__storage/audio/*', delayMs: storageDelayMs }] : []);
 
   const browser = await chromium.launch({
     executablePath: findChromium() ?? undefined,
@@ -140,7 +145,8 @@ export async function measureHeadStart(
     const page = await (await browser.newContext()).newPage();
     await preparePage(page, baseUrl);
     const queue = allSongs()
-      .filter((song) => song.durationSec >= 60 && song.streamFails !== true)
+      // Songs that can start: a stream that answers, and an audio link at all.
+      .filter((song) => song.durationSec >= 60 && song.streamFails !== true && song.noAudio !== true)
       .map((song) => String(song.id));
     await startQueue(page, queue);
     // The first of each path warms the worker and the decoder up; it is not counted.
@@ -155,17 +161,22 @@ export async function measureHeadStart(
     }
   } finally {
     await browser.close();
-    clearRules();
     await server.close();
   }
-  return [
-    `next song, click to \`playing\`, storage ${storageDelayMs} ms away, ${runs} runs per path (built app)`,
-    summary('through its stored head (/__media/)', timings.head),
-    summary('from its prefetched signed link', timings.direct),
-  ];
+  const headMedian = median(timings.head);
+  const directMedian = median(timings.direct);
+  return {
+    lines: [
+      `next song, click to \`playing\`, storage ${storageDelayMs} ms away, ${runs} runs per path (built app)`,
+      summary('through its stored head (/__media/)', timings.head),
+      `${summary('from its prefetched signed link', timings.direct)}   head ÷ direct ${(headMedian / directMedian).toFixed(2)}×`,
+    ],
+    headMedian,
+    directMedian,
+  };
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const lines = await measureHeadStart(Math.max(1, Math.round(numberArgument('runs', 20))), numberArgument('storage-delay-ms', DEFAULT_STORAGE_DELAY_MS));
+  const { lines } = await measureHeadStart(Math.max(1, Math.round(numberArgument('runs', 20))), numberArgument('storage-delay-ms', DEFAULT_STORAGE_DELAY_MS));
   for (const line of lines) console.log(line);
 }

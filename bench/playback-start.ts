@@ -3,19 +3,25 @@
 // plain <audio> element (bench/floorPage.ts). Two paths each: a first song (its play link fetched
 // after the click; a fresh element on the floor) and a next song whose link was fetched ahead (the
 // player's prefetch; the same element on the floor). Each path prints its median, spread and its
-// ratio to the floor's median, at 1× and 4× CPU slowdown. Then the next song through its stored head
-// against its direct link (bench/head-start.ts).
+// ratio to the floor's median, at 1× and 4× CPU slowdown. Then what a listener waits for: real taps
+// on the screens' rows and next buttons, beside the same floor tapped the same way (bench/tapPaths.ts).
+// Last, the next song through its stored head against its direct link (bench/head-start.ts).
 //
-//   node --import tsx bench/playback-start.ts [--runs 15] [--api-delay-ms 150] [--skip-head]
+//   node --import tsx bench/playback-start.ts [--runs 15] [--tap-runs 12] [--api-delay-ms 150]
+//     [--rates 1,4] [--skip-store] [--skip-taps] [--skip-head] [--compare label=dir ...]
+//
+// `--compare` times other bench builds (node_modules/.bench-dist copied aside after an earlier run)
+// interleaved with this one and the floor, for before-and-after figures on a busy machine.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { streamHashOf } from '../dev/api/catalogue/seed.ts';
-import { addRule, clearRules } from '../dev/api/control.ts';
 import { findChromium } from '../scripts/chromium.mjs';
-import { buildBenchApp, numberArgument, serveBuiltApp } from './builtApp.ts';
+import { buildBenchApp, numberArgument, serveBuiltAppApart } from './builtApp.ts';
 import { FLOOR_PAGE, floorPageHtml } from './floorPage.ts';
-import { measureHeadStart } from './head-start.ts';
+import { DEFAULT_STORAGE_DELAY_MS, measureHeadStart } from './head-start.ts';
 import { signInPage } from './signedInPage.ts';
 import { median, summary } from './summary.ts';
+import { installQuietProbe, settled, throttle } from './quietPage.ts';
+import { measureSlowLinkAnswer, measureTapPaths } from './tapPaths.ts';
 
 type Path = 'first' | 'next';
 type Side = 'app' | 'floor';
@@ -35,29 +41,6 @@ declare global {
 }
 
 const QUEUE = [308, 309, 310, 311];
-const CPU_RATES = [1, 4] as const;
-
-/** Notes the end of every long task and request, so a run can wait for the page to settle first. */
-function installQuietProbe(): void {
-  const mark = () => ((window as unknown as { tunariaLastActivity: number }).tunariaLastActivity = performance.now());
-  mark();
-  new PerformanceObserver(mark).observe({ entryTypes: ['longtask', 'resource'] });
-}
-
-/** Waits until the page has had no long task and no request for `ms` (its screens drew and loaded). */
-async function settled(page: Page, ms = 500): Promise<void> {
-  await page.waitForFunction(
-    (quiet) => performance.now() - (window as unknown as { tunariaLastActivity: number }).tunariaLastActivity >= quiet,
-    ms,
-    { timeout: 30_000, polling: 50 },
-  );
-}
-
-async function throttle(page: Page, rate: number): Promise<void> {
-  if (rate === 1) return;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-}
 
 async function waitForResult(page: Page, side: Side, path: Path): Promise<number> {
   const handle = await page.waitForFunction(
@@ -166,8 +149,30 @@ function printRate(rate: number, timings: Timings, runs: number): void {
   }
 }
 
+function flag(name: string): boolean {
+  return process.argv.includes(`--${name}`);
+}
+
+/** Every `--compare label=dir`: a bench build to time beside this one. */
+function compareArguments(): { label: string; dir: string }[] {
+  const found: { label: string; dir: string }[] = [];
+  process.argv.forEach((value, i) => {
+    if (value !== '--compare') return;
+    const [label, dir] = (process.argv[i + 1] ?? '').split('=');
+    if (label && dir) found.push({ label, dir });
+  });
+  return found;
+}
+
+function ratesArgument(): number[] {
+  const at = process.argv.indexOf('--rates');
+  const rates = at >= 0 ? (process.argv[at + 1] ?? '').split(',').map(Number) : [1, 4];
+  return rates.filter((rate) => Number.isFinite(rate) && rate >= 1);
+}
+
 async function main(): Promise<void> {
   const runs = Math.max(1, Math.round(numberArgument('runs', 15)));
+  const tapRuns = Math.max(1, Math.round(numberArgument('tap-runs', 12)));
   const apiDelayMs = numberArgument('api-delay-ms', 0);
   const executablePath = findChromium();
   if (!executablePath) {
@@ -176,39 +181,62 @@ async function main(): Promise<void> {
     return;
   }
   const distDir = await buildBenchApp({ [FLOOR_PAGE]: floorPageHtml() });
-  const server = await serveBuiltApp(distDir);
-  clearRules();
+  const server = await serveBuiltAppApart(distDir);
+  // Other bench builds (`--compare label=dir`, made earlier and copied aside) run interleaved with this one.
+  const compared = await Promise.all(
+    compareArguments().map(async ({ label, dir }) => ({ label, server: await serveBuiltAppApart(dir) })),
+  );
   // Every API answer is late by the same amount for the app and the floor.
-  if (apiDelayMs > 0) addRule({ path: '/api/*', delayMs: apiDelayMs });
+  const baseRules = apiDelayMs > 0 ? [{ path: '/api/*', delayMs: apiDelayMs }] : [];
+  for (const each of [server, ...compared.map((other) => other.server)]) await each.setRules(baseRules);
   const browser = await chromium.launch({ executablePath, args: ['--autoplay-policy=user-gesture-required'] });
   let format: string | null | undefined = null;
+  /** The floor's prefetched next at 1×, which the head path is set beside. */
+  let floorNext: number | null = null;
   try {
     console.log(`playback start: built app and bare <audio> floor, Chromium against the local API${apiDelayMs > 0 ? `, API answers ${apiDelayMs} ms late` : ''}`);
-    for (const rate of CPU_RATES) {
-      const timings: Timings = { app: { first: [], next: [] }, floor: { first: [], next: [] } };
-      // One unmeasured run of each side warms the server and the browser's caches of the process.
-      await oneRun(browser, server.baseURL, 'app', rate);
-      await oneRun(browser, server.baseURL, 'floor', rate);
-      for (let run = 0; run < runs; run += 1) {
-        // Alternating sides, so both meet the same machine.
-        for (const side of run % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const)) {
-          const result = await oneRun(browser, server.baseURL, side, rate);
-          timings[side].first.push(result.first);
-          timings[side].next.push(result.next);
-          format ??= result.format;
+    for (const rate of ratesArgument()) {
+      if (!flag('skip-store')) {
+        const timings: Timings = { app: { first: [], next: [] }, floor: { first: [], next: [] } };
+        // One unmeasured run of each side warms the server and the browser's caches of the process.
+        await oneRun(browser, server.baseURL, 'app', rate);
+        await oneRun(browser, server.baseURL, 'floor', rate);
+        for (let run = 0; run < runs; run += 1) {
+          // Alternating sides, so both meet the same machine.
+          for (const side of run % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const)) {
+            const result = await oneRun(browser, server.baseURL, side, rate);
+            timings[side].first.push(result.first);
+            timings[side].next.push(result.next);
+            format ??= result.format;
+          }
         }
+        console.log(`\nstore call from a bench button:`);
+        printRate(rate, timings, runs);
+        if (rate === 1) floorNext = median(timings.floor.next);
       }
-      printRate(rate, timings, runs);
+      if (!flag('skip-taps')) {
+        const apps = [
+          { label: compared.length > 0 ? 'this build' : 'app', baseURL: server.baseURL, server },
+          ...compared.map((other) => ({ label: other.label, baseURL: other.server.baseURL, server: other.server })),
+        ];
+        for (const line of await measureTapPaths(browser, apps, rate, tapRuns)) console.log(line);
+        for (const line of await measureSlowLinkAnswer(browser, apps, rate, Math.min(tapRuns, 6), baseRules)) console.log(line);
+      }
     }
-    console.log(`\naudio played: ${format ?? 'unknown'} (the local API's generated tones)`);
+    if (format) console.log(`\naudio played: ${format} (the local API's generated tones)`);
   } finally {
     await browser.close();
-    clearRules();
     await server.close();
+    for (const other of compared) await other.server.close();
   }
-  if (!process.argv.includes('--skip-head')) {
+  if (!flag('skip-head')) {
     console.log('');
-    for (const line of await measureHeadStart(runs, undefined, distDir)) console.log(line);
+    const head = await measureHeadStart(runs, undefined, distDir);
+    for (const line of head.lines) console.log(line);
+    const beside = floorNext !== null ? `; the floor's prefetched next (1×, same origin, no storage delay) ${floorNext.toFixed(1)} ms` : '';
+    console.log(
+      `head path ${head.headMedian.toFixed(1)} ms${beside}; ${(head.headMedian / head.directMedian).toFixed(2)}× the direct link with storage ${DEFAULT_STORAGE_DELAY_MS} ms away (goal ≤ 0.2×)`,
+    );
   }
 }
 

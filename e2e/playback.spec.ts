@@ -62,9 +62,13 @@ test('a queue of short songs plays through, reporting selection, likes and liste
 
   const first = await snapshot(page);
   expect(first).toMatchObject({ songId: '301', index: 0, isPlaying: true, duration: 4 });
-  // The element's time and the store's position advance together.
-  const later = await until(page, (state) => state.elementTime > first.elementTime + 0.5);
-  expect(Math.abs(later.position / 1000 - later.elementTime)).toBeLessThan(0.6);
+  // The element's time and the store's position advance together: once the element has moved on, the
+  // store follows within one time update (on a loaded machine an update can come late, so poll for it).
+  const later = await until(
+    page,
+    (state) => state.elementTime > first.elementTime + 0.5 && Math.abs(state.position / 1000 - state.elementTime) < 0.6,
+  );
+  expect(later.position).toBeGreaterThan(first.position);
 
   const likeChecks = await recordedRequests(request, '/api/song/like/check', 'GET');
   expect(likeChecks.map((entry) => entry.query.songsIds)).toContain('301');

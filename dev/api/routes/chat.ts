@@ -39,7 +39,12 @@ export interface ChatScript {
   hold?: number | number[];
   /** The connection drops right after the piece of this index. */
   dropAfter?: number;
+  /** After the pieces, this text is written again and again (each `gapMs` apart) until the client goes. */
+  forever?: string;
 }
+
+/** What the last streamed answer wrote, and whether the client is still reading it. */
+const lastStream = { bytes: 0, open: false };
 
 interface StoredMessage {
   id: number;
@@ -172,9 +177,16 @@ function streamReply(script: ChatScript): DevReply {
   return {
     stream: async (response: ServerResponse, request: IncomingMessage) => {
       let closed = false;
+      lastStream.bytes = 0;
+      lastStream.open = true;
       response.on('close', () => {
         closed = true;
+        lastStream.open = false;
       });
+      const write = async (piece: Buffer | string) => {
+        lastStream.bytes += Buffer.byteLength(piece);
+        await new Promise<void>((done) => response.write(piece, () => done()));
+      };
       const blocks = (script.events ?? []).map(block).map((text) => (script.crlf ? text.replace(/\n/g, '\r\n') : text));
       const ends: number[] = [];
       let length = 0;
@@ -186,13 +198,17 @@ function streamReply(script: ChatScript): DevReply {
         await waitFor((script.gapMs ?? 0) + (script.pauses?.[String(index)] ?? 0), () => closed);
         if ([script.hold].flat().includes(index)) await Promise.race([waitForRelease(), new Promise((done) => response.once('close', done))]);
         if (closed) return;
-        await new Promise<void>((done) => response.write(piece, () => done()));
+        await write(piece);
         if (script.dropAfter === index) {
           // Once the piece is out, the connection goes without the stream's end.
           await waitFor(30, () => closed);
           request.socket.destroy();
           return;
         }
+      }
+      while (script.forever !== undefined && !closed) {
+        await waitFor(script.gapMs ?? 0, () => closed);
+        if (!closed) await write(script.forever);
       }
       response.end();
     },
@@ -224,6 +240,8 @@ export const chatModule: RouteModule = {
     releases = [];
     releasedEarly = 0;
     nextId = 1;
+    lastStream.bytes = 0;
+    lastStream.open = false;
   },
   routes: [
     {
@@ -253,6 +271,12 @@ export const chatModule: RouteModule = {
         scripts.push(...('scripts' in body && Array.isArray(body.scripts) ? body.scripts : [body as ChatScript]));
         return jsonReply({ ok: true, queued: scripts.length });
       },
+    },
+    {
+      // The bytes the last streamed answer wrote, and whether its client still reads it.
+      method: 'GET',
+      path: 'chat/stream-stats',
+      handle: () => jsonReply({ ...lastStream }),
     },
     {
       // Lets the held piece go (or the next one to be held, when none waits yet).

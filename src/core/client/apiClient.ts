@@ -285,6 +285,18 @@ function isRetryableStatus(status: number, method: string): boolean {
   return status === 429 || (method === 'GET' && status >= 500 && status <= 599);
 }
 
+/** Bodies longer than this many characters are parsed after a pause. */
+const LARGE_BODY_CHARS = 1_000_000;
+/**
+ * About a frame: long enough that the timers and input already waiting run first (a 0 ms timer
+ * started here would run ahead of them), short beside the parse it precedes.
+ */
+const LARGE_BODY_PAUSE_MS = 16;
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, LARGE_BODY_PAUSE_MS));
+}
+
 /** Empty text is null; JSON is parsed; anything else stays text. */
 export function parseBody(text: string): unknown {
   if (text === '') return null;
@@ -337,7 +349,11 @@ export async function requestJson<T = unknown>(path: string, options: RequestOpt
         if (budget.aborted) throw timedOut();
         const response = await fetch(url, { method, headers, body, signal: budget.signal });
         readCountryHeader(response.headers);
-        answer = { response, body: parseBody(await budget.race(response.text())) };
+        const text = await budget.race(response.text());
+        // A very large body (a list of 100,000 records) is parsed in a task of its own, so its
+        // download's work and its parse do not hold the page as one.
+        if (text.length > LARGE_BODY_CHARS) await budget.race(nextTask());
+        answer = { response, body: parseBody(text) };
       } catch (error) {
         if (error instanceof ApiError) throw error;
         if (budget.aborted) throw timedOut();

@@ -1,5 +1,4 @@
 import { BuildConfig } from '../env/buildConfig';
-import { requestJson } from '../client/apiClient';
 import { ApiError } from '../client/apiError';
 import { getInstallId } from '../client/installId';
 import { requestLanguage } from '../client/localeStore';
@@ -32,6 +31,8 @@ function isRefused(error: unknown): boolean {
 
 export async function sendFunnelBatch(batch: FunnelBatch): Promise<void> {
   try {
+    // The API client comes with the first screen's own requests; the first batch waits its turn anyway.
+    const { requestJson } = await import('../client/apiClient');
     await requestJson(FUNNEL_EVENTS_PATH, {
       method: 'POST',
       body: batch,

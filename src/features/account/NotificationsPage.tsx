@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router';
 import { goBack } from '../../shell/navigation/navigation';
 import { createLoadMoreBackoff } from '../../shell/pageKit/loadMoreBackoff';
+import { useLongListRestore } from '../../shell/pageKit/useLongListRestore';
 import { usePageTexts } from '../library/listKit/collectionPlayback';
 import { openDeepLink } from './deepLink';
 import { fetchNotifications, markNotificationRead } from './notificationsApi';
@@ -22,6 +23,7 @@ export function NotificationsPage() {
   const [state, setState] = useState(INITIAL_NOTIFICATIONS_STATE);
   const scrollRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<NotificationsList | null>(null);
+  useLongListRestore(!state.loading, state.items.length);
 
   useEffect(() => {
     const list = createNotificationsList({

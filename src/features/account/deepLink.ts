@@ -3,10 +3,8 @@ import { readSession, removeSession, writeSession } from '../../core/storage/saf
 import { isAndroidNative } from '../../core/platform/platform';
 import { NativeAppPlugin } from '../../platform/native/nativeAppPlugin';
 import { rememberLoginToken } from './loginToken';
-import { markNotificationRead } from './notificationsApi';
 import { isAppWebHost } from './openLinks/deploymentSettings';
 import { parseIntentUrl, readQueryParam, routeForEntity, type OpenIntent } from './openLinks/intentUrl';
-import { playSongById } from './playSongById';
 
 /*
  * Opening things from outside the screens: push taps, app links, notifications. Each ends in
@@ -139,9 +137,12 @@ export async function openDeepLink(
     return;
   }
   switch (type) {
-    case 'song':
+    case 'song': {
+      // The song's fetch and the player's layers come with the first song link.
+      const { playSongById } = await import('./playSongById');
       await playSongById(value);
       return;
+    }
     case 'link':
       openOutside(value);
       return;
@@ -178,7 +179,8 @@ export async function flushOpenIntent(): Promise<void> {
   removeSession(PENDING_OPEN_KEY);
   try {
     await openDeepLink(intent.type, intent.value);
-    if (intent.notificationId) await markNotificationRead(intent.notificationId).catch(() => {});
+    const notificationId = intent.notificationId;
+    if (notificationId) await import('./notificationsApi').then((api) => api.markNotificationRead(notificationId)).catch(() => {});
   } finally {
     flushing = false;
   }

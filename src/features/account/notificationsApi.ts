@@ -1,4 +1,5 @@
 import { requestJson } from '../../core/client/apiClient';
+import { normaliseListInSlices } from '../../core/song/normaliseInSlices';
 
 /*
  * The three notification endpoints and the tolerant reader of the server's varying record shapes.
@@ -126,9 +127,8 @@ function recordsOf(answer: unknown): unknown[] {
 /** One page of notifications, pages counted from 0. */
 export async function fetchNotifications(page = 0): Promise<NotificationItem[]> {
   const answer = await requestJson<unknown>(`${NOTIFICATION_LIST_PATH}?page=${page}`);
-  return recordsOf(answer)
-    .map(normaliseNotification)
-    .filter((item): item is NotificationItem => item !== null);
+  // A page may be very long: its records are read in slices, the page drawing meanwhile.
+  return normaliseListInSlices(recordsOf(answer), normaliseNotification);
 }
 
 /** Marks one notification read; the answer is handed back unread. */

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { headingFontStack } from '../../core/fonts';
+import { displayText } from '../../core/format/displayText';
 import { useStore } from '../../core/store/createStore';
 import { trackKeyboardInset } from '../../shell/input/trackKeyboardInset';
 import { PageHeader } from '../../shell/pageKit/PageHeader';
@@ -147,7 +148,7 @@ export function ChatPage() {
       />
       {showHint ? (
         <p className={styles.hint} dir={hintDir} style={{ fontFamily: headingFontStack(hintDir) }} data-chat-hint="">
-          {hint}
+          {displayText(hint)}
         </p>
       ) : null}
       <div ref={areaRef} className={styles.area} onScroll={follow.onScroll} data-scroll-root="chat" data-chat-messages="">

@@ -2,6 +2,7 @@ import { isApiError } from '../../core/client/apiError';
 import { createStore } from '../../core/store/createStore';
 import type { ChatChoice, ChatMessage, ChatStreamEvent, ChatThread, ChatTurnAction } from './chatRecords';
 import { CHAT_TIMEOUT_ERROR, ChatStreamClient, fetchChatThreads, fetchThreadMessages, type ChatStreamClientFn } from './chatStream';
+import { HIDDEN_FRAME_FALLBACK_MS, onNextFrame } from './nextFrame';
 
 export type { ChatChoice, ChatEntity, ChatMessage, ChatStreamEvent, ChatThread, ChatTurnAction, ChatTurnRequest } from './chatRecords';
 export {
@@ -60,9 +61,19 @@ export interface ChatStoreDeps {
   stream: ChatStreamClientFn;
   fetchThreads: typeof fetchChatThreads;
   fetchMessages: typeof fetchThreadMessages;
+  /** Runs `apply` once, when the streamed text may next be drawn; yields a canceller. */
+  nextDeltaFrame(apply: () => void): () => void;
 }
 
-const defaultDeps: ChatStoreDeps = { stream: ChatStreamClient, fetchThreads: fetchChatThreads, fetchMessages: fetchThreadMessages };
+/** A hidden tab draws no frames: its streamed text still lands this often. */
+export const HIDDEN_DELTA_FLUSH_MS = HIDDEN_FRAME_FALLBACK_MS;
+
+const defaultDeps: ChatStoreDeps = {
+  stream: ChatStreamClient,
+  fetchThreads: fetchChatThreads,
+  fetchMessages: fetchThreadMessages,
+  nextDeltaFrame: (apply) => onNextFrame(apply),
+};
 let deps: ChatStoreDeps = defaultDeps;
 
 /** Replaces the server side of the store (tests); null restores the real one. */
@@ -146,10 +157,27 @@ function isSaveWord(text: string): boolean {
 }
 
 export const chatStore = createStore<ChatState>((set, get) => {
-  /** The events of one turn, applied only while the turn is current. */
+  /**
+   * The events of one turn, applied only while the turn is current. Streamed text is gathered and
+   * lands at most once per frame (a long answer arrives as thousands of deltas); whatever is
+   * gathered lands before any other event of the turn and before the turn's end is handled.
+   */
   const turnApplier = (seq: number, placeholderId: string) => {
     let slotId: ChatMessage['id'] = placeholderId;
     let received = false;
+    let gathered = '';
+    let cancelFrame: (() => void) | null = null;
+    const landDeltas = () => {
+      cancelFrame?.();
+      cancelFrame = null;
+      const text = gathered;
+      gathered = '';
+      if (text === '' || !isCurrentChatTurn(seq)) return;
+      set((state) => ({
+        statusText: null,
+        messages: state.messages.map((message) => (message.id === slotId ? { ...message, text: message.text + text } : message)),
+      }));
+    };
     const replaceSlot = (message: ChatMessage, meaningful: boolean) => {
       const messages = get().messages;
       const index = messages.findIndex((entry) => entry.id === slotId);
@@ -169,15 +197,15 @@ export const chatStore = createStore<ChatState>((set, get) => {
     };
     const apply = (event: ChatStreamEvent) => {
       if (!isCurrentChatTurn(seq)) return;
+      if (event.kind === 'delta') {
+        gathered += event.text;
+        cancelFrame ??= deps.nextDeltaFrame(landDeltas);
+        return;
+      }
+      landDeltas();
       switch (event.kind) {
         case 'status':
           set({ statusText: event.text });
-          return;
-        case 'delta':
-          set((state) => ({
-            statusText: null,
-            messages: state.messages.map((message) => (message.id === slotId ? { ...message, text: message.text + event.text } : message)),
-          }));
           return;
         case 'error':
           set((state) => ({ error: event.message, messages: settle(state.messages, slotId) }));
@@ -194,14 +222,16 @@ export const chatStore = createStore<ChatState>((set, get) => {
       }
     };
     const finish = () => {
+      landDeltas();
       if (!isCurrentChatTurn(seq) || received) return;
       set((state) => ({ messages: settle(state.messages, slotId, isMeaningful) }));
     };
     const fail = (error: unknown, abort: AbortController) => {
+      landDeltas();
       if (!isCurrentChatTurn(seq) || isAbort(error, abort)) return;
       set((state) => ({ error: errorText(error), messages: settle(state.messages, slotId) }));
     };
-    return { apply, finish, fail };
+    return { apply, finish, fail, landDeltas };
   };
 
   return {
@@ -298,6 +328,7 @@ export const chatStore = createStore<ChatState>((set, get) => {
       } catch (error) {
         turn.fail(error, abort);
       } finally {
+        turn.landDeltas();
         endChatTurn(abort);
         if (isCurrentChatTurn(seq)) set({ streaming: false, statusText: null });
       }

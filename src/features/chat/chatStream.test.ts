@@ -6,7 +6,8 @@ import { SessionStore } from '../../core/client/session';
 import { startTestApi, type TestApi } from '../../../dev/api/routes/testServer';
 import type { ChatScript } from '../../../dev/api/routes/chat';
 import type { ChatStreamEvent } from './chatRecords';
-import { ChatStreamClient, createChatStreamClient, createIdleTimeout } from './chatStream';
+import { CHAT_EVENT_TOO_LONG, ChatStreamClient, createChatStreamClient, createIdleTimeout } from './chatStream';
+import { CHAT_PENDING_TEXT_MAX } from './sseBlocks';
 
 // The token goes only to the API's own origin: here, the test server.
 const apiBase = vi.hoisted(() => ({ value: '' }));
@@ -115,6 +116,54 @@ describe('ChatStreamClient against the streaming route', () => {
     const failure = await client()({ text: 'x' }, (event) => seen.push(event)).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(TypeError);
     expect(seen.map((event) => event.kind)).toEqual(['status', 'delta']);
+  });
+});
+
+describe('ChatStreamClient under an event that never ends', () => {
+  /** A body that sends one delta, then one event's data forever, 64 KB a piece, counting what it sent. */
+  function endlessBody() {
+    const encoder = new TextEncoder();
+    const piece = encoder.encode('x'.repeat(64 * 1024));
+    const sent = { bytes: 0, cancelled: false };
+    let first = true;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        const chunk = first ? encoder.encode('event: delta\ndata: {"delta":"Before "}\n\nevent: delta\ndata: ') : piece;
+        first = false;
+        sent.bytes += chunk.byteLength;
+        controller.enqueue(chunk);
+      },
+      cancel() {
+        sent.cancelled = true;
+      },
+    });
+    return { body, sent };
+  }
+
+  it('stops the download past 2 MB of pending text and fails with a plain error, after the events before it', async () => {
+    const { body, sent } = endlessBody();
+    const fetchStream: typeof fetch = async () => new Response(body, { headers: { 'content-type': 'text/event-stream' } });
+    const seen: ChatStreamEvent[] = [];
+    const failure = await createChatStreamClient({ fetch: fetchStream, baseUrl: () => 'http://127.0.0.1:9/' })({ text: 'x' }, (event) => seen.push(event)).catch(
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(ApiError);
+    expect((failure as Error).message).toBe(CHAT_EVENT_TOO_LONG);
+    expect(seen).toEqual([{ kind: 'delta', text: 'Before ' }]);
+    expect(sent.cancelled).toBe(true);
+    // The reading stopped within a piece or two of the limit.
+    expect(sent.bytes).toBeGreaterThan(CHAT_PENDING_TEXT_MAX);
+    expect(sent.bytes).toBeLessThan(CHAT_PENDING_TEXT_MAX + 4 * 64 * 1024);
+  });
+
+  it('reads an event of just under 2 MB whole', async () => {
+    const data = 'y'.repeat(CHAT_PENDING_TEXT_MAX - 64);
+    const text = `event: delta\ndata: ${data}\n\n`;
+    const fetchStream: typeof fetch = async () => new Response(text, { headers: { 'content-type': 'text/event-stream' } });
+    const seen: ChatStreamEvent[] = [];
+    await createChatStreamClient({ fetch: fetchStream, baseUrl: () => 'http://127.0.0.1:9/' })({ text: 'x' }, (event) => seen.push(event));
+    expect(seen).toEqual([{ kind: 'delta', text: data }]);
   });
 });
 

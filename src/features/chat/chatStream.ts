@@ -4,6 +4,8 @@ import { encodePathId } from '../../core/client/encodePathId';
 import { BuildConfig } from '../../core/env/buildConfig';
 import { field, isObjectLike, text as textOf } from '../../core/song/valueRules';
 import { classifyChatEvent, finalTurnFrom, parseSseEvent } from './chatEvents';
+import { nextFrame } from './nextFrame';
+import { CHAT_PENDING_TEXT_MAX, createSseBlocks } from './sseBlocks';
 import {
   CHAT_TIMEOUT_MS,
   chatListFrom,
@@ -108,6 +110,8 @@ export interface ChatStreamDeps {
   fetch: typeof fetch;
   /** The API base the turn's path is joined to. */
   baseUrl(): string;
+  /** Settles when the page may next draw (by default the next frame, or a timer in a hidden tab). */
+  nextFrame?: () => Promise<void>;
 }
 
 export type ChatStreamClientFn = (
@@ -134,37 +138,61 @@ function failureMessage(body: unknown, status: number): string {
   return (isPresent(message) ? textOf(message) : undefined) ?? `Request failed (${status})`;
 }
 
-/** Reads the body's blocks as they complete, handing each event on before the next is looked at. */
-async function readEventStream(body: ReadableStream<Uint8Array>, idle: IdleTimeout, onEvent: (event: ChatStreamEvent) => void): Promise<void> {
+/**
+ * A body already received would be read in one go: after this much text, or this long, the reader
+ * waits for the next frame, so that the page shows what came so far and lays out only that much
+ * new text at a time (a 10 MB answer read at once took seconds to lay out in one frame).
+ */
+const READ_TEXT_PER_FRAME = 128 * 1024;
+const READ_SLICE_MS = 30;
+
+/** The plain failure of a stream whose pending text outgrew `CHAT_PENDING_TEXT_MAX` (an event that never ends). */
+export const CHAT_EVENT_TOO_LONG = 'Chat stream event too long';
+
+/**
+ * Reads the body's blocks as they complete, handing each event on before the next is looked at.
+ * Text that waits for a blank line beyond `CHAT_PENDING_TEXT_MAX` cancels the body (it stops
+ * downloading) and fails the turn with a plain error, so an endless event cannot fill the memory.
+ */
+async function readEventStream(
+  body: ReadableStream<Uint8Array>,
+  idle: IdleTimeout,
+  onEvent: (event: ChatStreamEvent) => void,
+  waitForFrame: () => Promise<void>,
+): Promise<void> {
   const reader = body.getReader();
   const decoder = new TextDecoder('utf-8');
-  let buffer = '';
-  const drain = () => {
-    buffer = buffer.replace(/\r\n/g, '\n');
-    for (let end = buffer.indexOf('\n\n'); end !== -1; end = buffer.indexOf('\n\n')) {
-      const block = buffer.slice(0, end);
-      buffer = buffer.slice(end + 2);
-      const event = parseSseEvent(block);
-      if (event) onEvent(event);
-    }
+  const blocks = createSseBlocks();
+  const onBlock = (block: string) => {
+    const event = parseSseEvent(block);
+    if (event) onEvent(event);
   };
+  let sliceStart = performance.now();
+  let sliceText = 0;
   try {
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
       idle.bump();
-      buffer += decoder.decode(value, { stream: true });
-      drain();
+      const text = decoder.decode(value, { stream: true });
+      blocks.push(text, onBlock);
+      sliceText += text.length;
+      if (sliceText >= READ_TEXT_PER_FRAME || performance.now() - sliceStart > READ_SLICE_MS) {
+        await waitForFrame();
+        sliceStart = performance.now();
+        sliceText = 0;
+      }
+      if (blocks.pendingLength() > CHAT_PENDING_TEXT_MAX) {
+        await reader.cancel().catch(() => undefined);
+        throw new Error(CHAT_EVENT_TOO_LONG);
+      }
     }
   } finally {
     reader.releaseLock();
   }
-  buffer += decoder.decode();
-  drain();
-  if (buffer.trim() !== '') {
-    const event = parseSseEvent(buffer);
-    if (event) onEvent(event);
-  }
+  blocks.push(decoder.decode(), onBlock);
+  const rest = blocks.end();
+  if (rest.trim() !== '') onBlock(rest);
 }
 
 function asTimeout(error: unknown, idle: IdleTimeout): unknown {
@@ -204,7 +232,7 @@ export function createChatStreamClient(deps: ChatStreamDeps): ChatStreamClientFn
           return;
         }
         if (!response.body) throw new ApiError('Empty chat stream', response.status);
-        await readEventStream(response.body, idle, onEvent);
+        await readEventStream(response.body, idle, onEvent, deps.nextFrame ?? nextFrame);
       } catch (error) {
         if (error instanceof ApiError) throw error;
         throw asTimeout(error, idle);

@@ -45,11 +45,6 @@ export interface PlayerEngineState {
   sourceGeneration: number;
   /** Timeupdates count only from this source generation on; null accepts every generation. */
   acceptTimeupdatesFrom: number | null;
-  /**
-   * What the action that started the current load does once the song's source is set (activity
-   * log, like check, related songs, history post); a newer load runs it first.
-   */
-  afterSource: (() => void) | null;
   /** The one-time start seek of the current source. */
   pendingStartSeek: { element: HTMLMediaElement; listener: () => void } | null;
   watchdogTimer: Timer | null;
@@ -98,7 +93,6 @@ export function createEngineState(): PlayerEngineState {
     loadStamp: 0,
     sourceGeneration: 0,
     acceptTimeupdatesFrom: null,
-    afterSource: null,
     pendingStartSeek: null,
     watchdogTimer: null,
     playLinkInFlight: null,

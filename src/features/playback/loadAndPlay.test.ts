@@ -222,41 +222,41 @@ describe('what comes first in a load', () => {
   /** The timeline from the first network or element step on. */
   const NETWORK = new Set(['resolve', 'getSong', 'lyrics', 'related', 'history']);
 
-  it('asks for the play link before anything else, and does the side work once the source is set', async () => {
+  it('asks for the play link first, then runs the steps before play() in their order, all within the click', async () => {
     const t = createTestPlayer((fake) => fake.playLinks.set('/sonidor-stream/hash-1', 'https://cdn.example/one.mp3'));
     t.state().playSong(song('1'));
-    // Nothing but the link request left the page during the click.
-    expect(t.calls.timeline.filter((entry) => NETWORK.has(entry) || entry.startsWith('action:'))).toEqual(['resolve']);
+    // Within the click: the link request, the log, the card, the lyrics and the related songs.
+    const inClick = [...t.calls.timeline];
+    const ordered = inClick.filter((entry) => NETWORK.has(entry) || entry.startsWith('action:') || entry.startsWith('metadata'));
+    expect(ordered).toEqual(['resolve', 'action:select', 'metadata-bare:1', 'lyrics', 'related']);
+    expect(inClick).not.toContain('src');
     await t.flush();
-    const timeline = t.calls.timeline;
-    const src = timeline.indexOf('src');
-    expect(timeline[0]).toBe('resolve');
-    for (const later of ['metadata-bare:1', 'lyrics', 'action:select', 'related']) {
-      expect(timeline.indexOf(later), later).toBeGreaterThan(src);
-    }
+    expect(t.calls.timeline.indexOf('src')).toBeGreaterThan(inClick.length - 1);
   });
 
-  it('with the link prefetched, the source is the first thing a next song gets', async () => {
+  it('with the link prefetched, a next song\'s source is set within the tap, after its log and card', async () => {
     const t = createTestPlayer();
     t.state().playSong(song('1'), [song('1'), song('2')]);
     await t.startElement();
     t.signedLinks.rememberSignedLink('/sonidor-stream/hash-2', SIGNED_2);
     t.calls.timeline.length = 0;
     t.state().next();
-    expect(t.calls.timeline[0]).toBe('src');
-    expect(t.calls.timeline).toContain('action:next');
+    const timeline = [...t.calls.timeline];
+    expect(timeline).not.toContain('resolve');
+    expect(timeline.indexOf('action:next')).toBeLessThan(timeline.indexOf('metadata-bare:2'));
+    expect(timeline.indexOf('metadata-bare:2')).toBeLessThan(timeline.indexOf('src'));
     expect(t.calls.actions.at(-1)).toEqual({ action: 'next', entityType: 'song', entityId: '1' });
-    expect(t.calls.timeline).not.toContain('resolve');
   });
 
-  it('a history entity is posted after the first song\'s source is set', async () => {
+  it('a history entity is posted right after the first song\'s link request, within the click', async () => {
     const t = createTestPlayer();
     t.state().setHistoryEntity({ id: 'p1', type: 'playlist' });
     t.state().shufflePlay([song('1'), song('2')]);
-    await t.flush();
-    const timeline = t.calls.timeline;
+    const timeline = [...t.calls.timeline];
     expect(timeline.indexOf('resolve')).toBe(0);
-    expect(timeline.indexOf('history')).toBeGreaterThan(timeline.indexOf('src'));
+    expect(timeline.indexOf('history')).toBeGreaterThan(0);
+    expect(timeline).not.toContain('src');
+    await t.flush();
   });
 
   it('keeps the order of the actions when a later song starts before an earlier one\'s link came back', async () => {

@@ -57,20 +57,33 @@ export function dropPendingStartSeek(rt: PlayerRuntime): void {
   }
 }
 
-/** Runs the side work of the action behind the current load, once. */
-export function runAfterSource(rt: PlayerRuntime): void {
-  const work = rt.engine.afterSource;
-  rt.engine.afterSource = null;
-  if (!work) return;
-  try {
-    work();
-  } catch {
-    // Side work never stops playback.
-  }
+/**
+ * The calling action's own steps around a load, each run once and never stopping playback: its
+ * lead-in (history post, activity log: the steps that come before the load) and its side work
+ * (like check, related songs: after the load has started, when the load first waits).
+ */
+interface ActionSteps {
+  leadIn(): void;
+  sideWork(): void;
+}
+
+function once(run: (() => void) | undefined): () => void {
+  let pending = run;
+  return () => {
+    const step = pending;
+    pending = undefined;
+    if (!step) return;
+    try {
+      step();
+    } catch {
+      // The action's own steps never stop playback.
+    }
+  };
 }
 
 interface LoadContext {
   rt: PlayerRuntime;
+  steps: ActionSteps;
   song: SongRecord;
   url: string | null;
   local: boolean;
@@ -82,21 +95,20 @@ interface LoadContext {
 }
 
 /**
- * What a web load tells the world beside the store: the now-playing card (title, artist and
- * album now; the artwork once the load settles) and its position, the now-playing push, and the
- * lyrics request. Run once the source is set, so none of it delays the song.
+ * What a web load tells the world beside the store (step 11): the now-playing card (title, artist
+ * and album now; the artwork once the load settles, or at once for a load that plays no source) and
+ * its position, and the now-playing push.
  */
 function announceLoad(ctx: LoadContext, { artwork }: { artwork: boolean }): void {
   const { rt, song, startMs } = ctx;
   const { deps } = rt;
-  // The native player draws its own notification; its lyrics were asked for at the load's start.
+  // The native player draws its own notification.
   if (deps.platform.isNativeEngine()) return;
   const ownDuration = songDuration(rt, song);
   deps.mediaSession.metadata(song, { artwork });
   rt.pushNowPlaying({ song, playing: ctx.wantsPlay(), positionSec: startMs / 1000, durationSec: ownDuration, force: true });
   if (!ctx.wantsPlay()) deps.mediaSession.playbackState(false);
   if (ownDuration > 0) deps.mediaSession.position(startMs / 1000, ownDuration, 1, true);
-  if (!ctx.isRetry) rt.fillLyrics(song);
 }
 
 /** The start position in ms: the asked one, else for a retry the last one (0 near the end). */
@@ -117,23 +129,26 @@ function startPositionMs(rt: PlayerRuntime, song: SongRecord, options: LoadOptio
  * newer load has started (the load token); a pause or resume meanwhile decides whether it plays.
  *
  * The play-link request (or the cached link) comes first, right after the steps that decide the
- * source; what only tells the world about the song (the now-playing card, lyrics, and the calling
- * action's activity log, like check and related songs) waits until the source is set.
+ * source; then, in their order and in the same work, the calling action's lead-in, the store's
+ * state, the now-playing card, the watchdog and the lyrics, and the action's side work as the load
+ * first waits. The screens draw all this once the song plays (drawHold.ts).
  */
 export async function loadAndPlay(rt: PlayerRuntime, input: SongRecord, options: LoadOptions = {}): Promise<void> {
-  const { engine } = rt;
-  // The side work of an older load that never reached its source keeps its place in line.
-  runAfterSource(rt);
-  const afterSource = options.afterSource ?? null;
-  engine.afterSource = afterSource;
+  const drawHold = rt.extensions.drawHold;
+  const ticket = options.isRetry !== true ? drawHold?.hold() : undefined;
+  const steps: ActionSteps = { leadIn: once(options.leadIn), sideWork: once(options.sideWork) };
   try {
-    await runLoad(rt, input, options);
+    await runLoad(rt, input, options, steps);
   } finally {
-    if (afterSource !== null && engine.afterSource === afterSource) runAfterSource(rt);
+    // A load that stopped before its steps came up still runs them (they are the action's, not the load's).
+    steps.leadIn();
+    steps.sideWork();
+    // Ends this start's hold, unless a newer command holds the drawing for its own start.
+    if (ticket !== undefined) drawHold?.release(ticket);
   }
 }
 
-async function runLoad(rt: PlayerRuntime, input: SongRecord, options: LoadOptions): Promise<void> {
+async function runLoad(rt: PlayerRuntime, input: SongRecord, options: LoadOptions, steps: ActionSteps): Promise<void> {
   const { engine, deps } = rt;
   const native = deps.platform.isNativeEngine();
   const isRetry = options.isRetry === true;
@@ -164,8 +179,11 @@ async function runLoad(rt: PlayerRuntime, input: SongRecord, options: LoadOption
       : deps.services.resolveWebTrackUrl(candidate, { allowLocal: !forceNetwork });
   let url = urlOf(song);
 
-  // 4. Without one, the full record may have the audio links.
+  // 4. Without one, the full record may have the audio links (the action's steps come first: the
+  // load waits here).
   if (!url && id !== '' && song.querySong !== true && !song.localPath && !isRetry) {
+    steps.leadIn();
+    steps.sideWork();
     let record: SongRecord | null;
     try {
       record = await deps.services.getSong(id);
@@ -197,6 +215,8 @@ async function runLoad(rt: PlayerRuntime, input: SongRecord, options: LoadOption
       linkRequest.catch(() => undefined);
     }
   }
+  // The calling action's lead-in (its steps before the load), once the link is on its way.
+  steps.leadIn();
 
   // 6. The element stops the old source (iOS keeps playing while the intent is on, so the audio
   // session is not lost between songs).
@@ -242,15 +262,17 @@ async function runLoad(rt: PlayerRuntime, input: SongRecord, options: LoadOption
     error: null,
   });
   rt.fillLocalArtwork(song);
-  const ctx: LoadContext = { rt, song, url, local, options, isRetry, startMs, isCurrent, wantsPlay };
+  const ctx: LoadContext = { rt, steps, song, url, local, options, isRetry, startMs, isCurrent, wantsPlay };
 
-  // 12. (11, the now-playing card, follows once the source is set.)
+  // 11. The now-playing card.
+  announceLoad(ctx, { artwork: !url || waitsForNetwork });
+
+  // 12.
   rt.armLoadingWatchdog();
-  if (native && !isRetry) rt.fillLyrics(song);
+  if (!isRetry) rt.fillLyrics(song);
 
   // 13. Nothing to play.
   if (!url) {
-    announceLoad(ctx, { artwork: true });
     silenceOldSource(rt, element);
     engine.playIntent = false;
     engine.loadInProgress = false;
@@ -261,7 +283,6 @@ async function runLoad(rt: PlayerRuntime, input: SongRecord, options: LoadOption
 
   // 14. Offline: wait for the network without a banner.
   if (waitsForNetwork) {
-    announceLoad(ctx, { artwork: true });
     silenceOldSource(rt, element);
     engine.loadInProgress = false;
     engine.pendingResume = true;
@@ -311,7 +332,7 @@ async function handToNativePlayer(ctx: LoadContext, token: number): Promise<void
       isCurrent,
       wantsPlay,
     });
-    runAfterSource(rt);
+    ctx.steps.sideWork();
     await handOver;
   } catch (error) {
     if (engine.nativeQueueSetToken === token) engine.nativeQueueSetToken = 0;
@@ -375,6 +396,7 @@ async function playOnElement(
   try {
     let source = url;
     if (link !== null) {
+      if (typeof link !== 'string') ctx.steps.sideWork();
       source = typeof link === 'string' ? link : await link;
       if (!isCurrent()) return;
       const key = streamKeyOf(url);
@@ -400,10 +422,6 @@ async function playOnElement(
       deps.mediaSession.playbackState(false);
     }
 
-    // The element is fetching: now the side work (11, lyrics, the action's own).
-    announceLoad(ctx, { artwork: false });
-    runAfterSource(rt);
-
     if (!wantsPlay()) {
       engine.loadInProgress = false;
       rt.restoreVolume();
@@ -412,7 +430,9 @@ async function playOnElement(
       return;
     }
 
-    await audio.play();
+    const started = audio.play();
+    ctx.steps.sideWork();
+    await started;
     if (!isCurrent()) return;
     if (!wantsPlay()) {
       audio.pause();

@@ -23,7 +23,6 @@ import {
   startingQueue,
   wrapIndex,
 } from './queue';
-import { runAfterSource } from './loadAndPlay';
 import { shuffleAroundCurrent, shuffleSongs } from './shuffle';
 import { isElementBroken, playElement } from './webAudioElement';
 
@@ -43,37 +42,39 @@ function ignore(promise: Promise<unknown>): void {
   promise.catch(() => undefined);
 }
 
-/** Runs an action's side work at once (no load will). */
-function runNow(afterSource: (() => void) | undefined): void {
+/** Runs an action's own step at once (no load will). */
+function runNow(step: (() => void) | undefined): void {
   try {
-    afterSource?.();
+    step?.();
   } catch {
-    // Side work never stops playback.
+    // The action's own steps never stop playback.
   }
 }
 
 /**
  * Plays queue index i: on the web a load; on the native engine a jump inside the native queue.
- * `afterSource` is the calling action's side work, run once the new song's source is set.
+ * `leadIn` is the calling action's step before the load (its activity log), run in the same work.
  */
-export function playIndex(rt: PlayerRuntime, requested: number, afterSource?: () => void): void {
+export function playIndex(rt: PlayerRuntime, requested: number, leadIn?: () => void): void {
   const { engine, deps } = rt;
   const { queue } = rt.get();
   if (queue.length === 0) {
-    runNow(afterSource);
+    runNow(leadIn);
     return;
   }
+  // The index below is drawn with the song's start (see loadAndPlay).
+  const held = rt.extensions.drawHold?.hold();
   const index = wrapIndex(requested, queue.length);
   rt.set({ currentIndex: index });
   const item = queue[index];
   if (!deps.platform.isNativeEngine()) {
-    void rt.loadAndPlay(item, { afterSource });
+    void rt.loadAndPlay(item, { leadIn });
     return;
   }
   engine.loadToken += 1;
   const native = deps.native();
   if (!native.isNativePlayable(item)) {
-    void rt.loadAndPlay(item, { afterSource });
+    void rt.loadAndPlay(item, { leadIn });
     return;
   }
   const previousDuration = rt.get().duration;
@@ -95,7 +96,8 @@ export function playIndex(rt: PlayerRuntime, requested: number, afterSource?: ()
     },
     loadItself,
   );
-  runNow(afterSource);
+  rt.extensions.drawHold?.release(held);
+  runNow(leadIn);
 }
 
 /** Logs an action for the song that is current now, when the caller runs it (later). */
@@ -109,7 +111,7 @@ export function advanceNext(rt: PlayerRuntime, { auto }: { auto: boolean }): voi
   const { engine, deps } = rt;
   const { queue, currentIndex, repeatMode } = rt.get();
   if (queue.length === 0) return;
-  // A skip the user asked for is logged, also when nothing follows; after the next source is set.
+  // A skip the user asked for is logged, also when nothing follows; right after the next link goes out.
   const logSkip = auto ? undefined : songActionLogger(rt, 'next');
   let target = currentIndex + 1;
   if (target >= queue.length) {
@@ -153,7 +155,7 @@ export function createPlayerActions(rt: PlayerRuntime): PlayerActions {
 
   /**
    * Forgets the history entity a playback starts from; its history post and "shuffle" log are
-   * returned to run once the first song's source is set.
+   * returned to run as the load's lead-in, right after the first song's play link went out.
    */
   function consumeHistoryEntity(entity: HistoryEntity): () => void {
     rt.set({ historyEntity: null });
@@ -169,6 +171,7 @@ export function createPlayerActions(rt: PlayerRuntime): PlayerActions {
     },
 
     playSong(song, list) {
+      rt.extensions.drawHold?.hold();
       const { queue, index } = startingQueue(song, list);
       engine.relatedSequence += 1;
       engine.keptOrder = null;
@@ -177,10 +180,11 @@ export function createPlayerActions(rt: PlayerRuntime): PlayerActions {
       rt.set({ queue, currentIndex: index, shuffleOn: false, playContext: contextOf(entity), historyEntity: null });
       const item = queue[index];
       const logStart = entity ? consumeHistoryEntity(entity) : () => logSongAction(rt, 'select', item);
-      // The song's source goes first; the log, the like check and the related songs follow it.
+      // The song's play link goes first; the history post and the log follow it, the like check and
+      // the related songs come as the load first waits, all in this call.
       void rt.loadAndPlay(item, {
-        afterSource: () => {
-          logStart();
+        leadIn: logStart,
+        sideWork: () => {
           if (!isCatalogueSong(item)) return;
           const id = songIdOf(item);
           actions.refreshLiked([id]);
@@ -192,13 +196,14 @@ export function createPlayerActions(rt: PlayerRuntime): PlayerActions {
     shufflePlay(list) {
       const queue = shuffleSongs(list, deps.platform.random);
       if (queue.length === 0) return;
+      rt.extensions.drawHold?.hold();
       const entity = entityWithId(rt.get().historyEntity);
       rt.set({ queue, currentIndex: 0, shuffleOn: true, playContext: contextOf(entity), historyEntity: null });
       const logStart = entity ? consumeHistoryEntity(entity) : null;
       const first = queue[0];
       void rt.loadAndPlay(first, {
-        afterSource: () => {
-          logStart?.();
+        leadIn: logStart ?? undefined,
+        sideWork: () => {
           if (isCatalogueSong(first)) actions.refreshLiked([songIdOf(first)]);
         },
       });
@@ -557,8 +562,6 @@ export function createPlayerActions(rt: PlayerRuntime): PlayerActions {
     },
 
     clear() {
-      // What the signed-out user's last action still owed (its log) is done before the reset.
-      runAfterSource(rt);
       rt.extensions.sleepTimer?.clearPageTimers();
       engine.nativeSleepAccepted = false;
       ignore(native().setNativeSleepTimer({ mode: 'off' }));

@@ -15,8 +15,22 @@ export interface Player {
   dispose(): void;
 }
 
-/** The engine code itself, or how to fetch it. */
-export type PlayerEngineSource = PlayerEngine | (() => Promise<PlayerEngine>);
+/**
+ * The page's engine code with what only the page needs beside it: its seams (the media session,
+ * the head preload, the song API, ...) and the parts built as modules of their own (likes, sleep
+ * timer), made for the runtime once the code is in. None of it is needed before the first play.
+ */
+export interface PagePlayerEngine {
+  engine: PlayerEngine;
+  pageParts(runtime: PlayerRuntime): { deps: PlayerDeps; extensions: PlayerExtensions };
+}
+
+/** The engine code itself, or how to fetch it (with the page's own parts, when `deps` is null). */
+export type PlayerEngineSource = PlayerEngine | (() => Promise<PlayerEngine | PagePlayerEngine>);
+
+function isPageEngine(code: PlayerEngine | PagePlayerEngine): code is PagePlayerEngine {
+  return 'pageParts' in code;
+}
 
 const ACTION_FLAGS: Record<keyof PlayerActions, true> = {
   setHistoryEntity: true,
@@ -78,15 +92,16 @@ type AnyCall = (...args: unknown[]) => unknown;
  * runs as soon as the code arrives; from then on every call runs at once, inside the caller's
  * gesture. In a browser the engine installs itself when its code is in (media session, foreground
  * hooks, and the native mirroring or the web engine). `withExtensions` adds the parts built as
- * modules of their own before that.
+ * modules of their own before that. Without `deps` the seams come with the fetched code.
  */
 export function assemblePlayer(
-  deps: PlayerDeps,
+  givenDeps: PlayerDeps | null,
   withExtensions: ((runtime: PlayerRuntime) => PlayerExtensions) | undefined,
   source: PlayerEngineSource,
 ): Player {
   const engine = createEngineState();
   const extensions: PlayerExtensions = {};
+  let deps: PlayerDeps | null = givenDeps;
   let setState: SetState<PlayerState> | null = null;
   let getState: GetState<PlayerState> | null = null;
   let code: PlayerEngine | null = typeof source === 'function' ? null : source;
@@ -117,7 +132,10 @@ export function assemblePlayer(
   });
 
   const runtime: PlayerRuntime = {
-    deps,
+    get deps(): PlayerDeps {
+      if (!deps) throw new Error('[player] the playback code is not in yet');
+      return deps;
+    },
     engine,
     extensions,
     get: () => (getState as GetState<PlayerState>)(),
@@ -139,7 +157,7 @@ export function assemblePlayer(
       const song = runtime.get().currentSong;
       runtime.set({ isPlaying: false, isLoading: false, error: reason });
       try {
-        deps.services.showPlaybackError({ reason, songId: song?.id, songTitle: song?.title });
+        runtime.deps.services.showPlaybackError({ reason, songId: song?.id, songTitle: song?.title });
       } catch {
         // The banner is best effort; the state already says what failed.
       }
@@ -151,10 +169,11 @@ export function assemblePlayer(
     fillLocalArtwork: bound((c) => c.fillLocalArtwork),
 
     audioElement() {
-      if (deps.platform.isNativeEngine()) return null;
+      const { platform } = runtime.deps;
+      if (platform.isNativeEngine()) return null;
       if (!engine.element) {
-        if (!deps.platform.isBrowser()) return null;
-        const element = deps.platform.createAudioElement();
+        if (!platform.isBrowser()) return null;
+        const element = platform.createAudioElement();
         applyVolume(element, volumeControl.storedVolume());
         engine.element = element;
         if (code) code.wireAudioElement(runtime, element);
@@ -189,15 +208,22 @@ export function assemblePlayer(
     return forwarding as unknown as PlayerActions;
   }
 
-  /** Binds the arrived code: the actions, then (in a browser) the engine's installation. */
-  function install(arrived: PlayerEngine): void {
+  /** Binds the arrived code: the page's parts, the actions, then (in a browser) the engine's installation. */
+  function install(fetched: PlayerEngine | PagePlayerEngine): void {
+    let arrived: PlayerEngine = fetched as PlayerEngine;
+    if (isPageEngine(fetched)) {
+      const parts = fetched.pageParts(runtime);
+      deps ??= parts.deps;
+      Object.assign(extensions, parts.extensions);
+      arrived = fetched.engine;
+    }
     code = arrived;
     actions ??= arrived.createPlayerActions(runtime);
     if (unwired) {
       arrived.wireAudioElement(runtime, unwired);
       unwired = null;
     }
-    if (deps.platform.isBrowser()) uninstall = arrived.initPlayerEngine(runtime);
+    if (runtime.deps.platform.isBrowser()) uninstall = arrived.initPlayerEngine(runtime);
   }
 
   function loadEngine(): Promise<void> {

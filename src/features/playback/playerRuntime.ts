@@ -183,6 +183,11 @@ export interface PlayerExtensions {
   };
   /** Installs the native event subscription, car actions and the first queue sync. */
   nativeMirroring?: (runtime: PlayerRuntime) => void;
+  /** The screens' redraws wait from a command's start until the song plays (drawHold.ts); the page's player only. */
+  drawHold?: {
+    hold(): number;
+    release(ticket?: number): void;
+  };
 }
 
 export interface NotificationStopHandlers {
@@ -205,10 +210,12 @@ export interface LoadOptions {
    */
   watchdogReload?: boolean;
   /**
-   * The calling action's side work (activity log, like check, related songs, history post): run
-   * once the source is set, or when the load stops before that (a newer load runs it first).
+   * The calling action's steps that come before the load (history post, activity log): run
+   * in the same work, right after the play-link request went out (or when the load first waits).
    */
-  afterSource?: () => void;
+  leadIn?: () => void;
+  /** The calling action's steps after the load started (like check, related songs): run as the load first waits. */
+  sideWork?: () => void;
 }
 
 export interface PushNowPlayingInput {
@@ -237,8 +244,8 @@ export interface PlayerRuntime {
   set(partial: Partial<PlayerFields>): void;
 
   loadAndPlay(song: SongRecord, options?: LoadOptions): Promise<void>;
-  /** `afterSource` as for `loadAndPlay` (run at once when the native player skips by itself). */
-  playIndex(index: number, afterSource?: () => void): void;
+  /** `leadIn` as for `loadAndPlay` (run at once when the native player skips by itself). */
+  playIndex(index: number, leadIn?: () => void): void;
   advanceNext(options: { auto: boolean }): void;
   handleTrackEnd(stamp?: number): void;
   scheduleRetry(reason: PlaybackFailureReason): void;

@@ -1,10 +1,8 @@
-import { createLikes } from './likes';
-import { androidEngine, withAndroidEngine } from './nativeEngine';
 import { assemblePlayer, type Player } from './playerCore';
-import { createPageDeps } from './playerDeps';
 import type { PlayerRuntime } from './playerRuntime';
 import type { PlayerStore as PlayerStoreValue } from './playerTypes';
-import { createSleepTimer } from './sleepTimer';
+import { pageDrawHold } from './drawHold';
+import { withHeldReads } from './heldReads';
 
 export type { HistoryEntity, HistoryEntityType, PlayerState, RepeatMode } from './playerTypes';
 /** Every screen marks the playing row with it. */
@@ -13,32 +11,20 @@ export { sameSongId } from './queue';
 /*
  * The page's one player store. Created when this module loads, with the state the first screen
  * draws; the code that plays (actions, load-and-play, the engine) comes as a chunk of its own, which
- * the page asks for as it starts (`fetchPlayerEngineForPage`), or the first action at the latest. Once
- * in, it installs the playback engine for the life of the page (the native player on Android native,
- * one audio element elsewhere).
+ * the page asks for as it starts (`fetchPlayerEngineForPage`), or the first action at the latest,
+ * with the page's seams and the likes and sleep timer. Once in, it installs the playback engine for
+ * the life of the page (the native player on Android native, one audio element elsewhere).
  */
 
-const player: Player = assemblePlayer(
-  createPageDeps(() => player.runtime),
-  (runtime) => {
-    const likes = createLikes(runtime);
-    return {
-      likes: { toggleLike: likes.toggleLike, refreshLiked: likes.refreshLiked },
-      sleepTimer: createSleepTimer(runtime),
-      // Android only, from the code loaded on demand there (the web engine never asks for it).
-      nowPlaying: {
-        update: (update) => androidEngine()?.updateNowPlayingNotification(update),
-        stop: () => androidEngine()?.stopNowPlayingNotification(),
-        installStopHook: (handlers) => withAndroidEngine((engine) => engine.installNotificationStopHook(handlers)),
-      },
-      nativeMirroring: (rt) => withAndroidEngine((engine) => engine.installNativeMirroring(rt)),
-    };
-  },
-  () => import('./playerEngine').then((module) => module.playerEngine),
+const player: Player = assemblePlayer(null, undefined, () =>
+  import('./pagePlayerEngine').then((module) => module.pagePlayerEngine),
 );
 
-/** The page's one player store: screens read its state and call its actions. */
-export const PlayerStore: PlayerStoreValue = player.store;
+/**
+ * The page's one player store: screens read its state and call its actions. Its hook holds the
+ * redraws of a song's start until the song plays, so the start is not held up by its drawing.
+ */
+export const PlayerStore: PlayerStoreValue = withHeldReads(player.store, pageDrawHold);
 
 /** The engine side of the page's player, for the playback modules beside the store. */
 export const playerRuntime: PlayerRuntime = player.runtime;

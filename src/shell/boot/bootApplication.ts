@@ -8,14 +8,12 @@ import { initErrorReporting, setErrorReportUser } from '../../core/errorReports/
 import { trackFunnelEvent } from '../../core/funnel/funnel';
 import { resumePendingUserDataWipe } from '../../core/userDataWipeTrigger';
 import { isAndroidNative } from '../../core/platform/platform';
-import { initHeadPreload } from '../../features/playback/headPreload/headPreload';
 import { AppRoot } from '../root/AppRoot';
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { installPreloadErrorReload } from './chunkReload';
 import { installImageObserver } from '../pageKit/imageFallback';
 import { rememberTelegramPlatform } from '../telegram/telegramBridge';
 import { migrateLegacyData, type MigrationResult } from '../migration/migrateLegacyData';
-import { applyPendingLiveUpdate } from '../updates/liveUpdate';
 import { installVpnNoticeCheck } from '../vpn/vpnNoticeCheck';
 
 /** Everything the boot calls, in one place so that its order can be checked without a page. */
@@ -45,6 +43,16 @@ export interface BootCollaborators {
   render(app: ReactElement): void;
 }
 
+// The head preload and the live update are code of their own: the probe runs beside the boot, and
+// only the Android shell has a staged bundle to switch to.
+const initHeadPreload = (): Promise<void> =>
+  import('../../features/playback/headPreload/headPreload').then((module) => module.initHeadPreload());
+
+function applyPendingLiveUpdate(): Promise<void> {
+  if (!isAndroidNative()) return Promise.resolve();
+  return import('../updates/liveUpdate').then((module) => module.applyPendingLiveUpdate());
+}
+
 function renderIntoRoot(app: ReactElement): void {
   const element = document.getElementById('root');
   if (!element) throw new Error('no #root element');
@@ -60,7 +68,7 @@ export const pageBootCollaborators: BootCollaborators = {
   isAndroidNative,
   initHeadPreload,
   markAndroidRoot: () => document.documentElement.setAttribute('data-android', ''),
-  applyPendingLiveUpdate: () => applyPendingLiveUpdate(),
+  applyPendingLiveUpdate,
   migrateLegacyData,
   hydrateLocale: hydrateLocaleStore,
   hydrateSession: hydrateSessionStore,

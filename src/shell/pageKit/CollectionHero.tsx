@@ -1,4 +1,5 @@
 import type { ButtonHTMLAttributes, ReactNode, SyntheticEvent } from 'react';
+import { displayValue } from '../../core/format/displayText';
 import { cx } from './classNames';
 import { BackIcon, PlayIcon, ShuffleIcon } from './icons';
 import { markImageLoaded } from './imageFallback';
@@ -96,7 +97,7 @@ function MetaLine({ meta }: { meta: ReadonlyArray<ReactNode> }) {
               ·{' '}
             </span>
           ) : null}
-          <span dir="auto">{entry}</span>
+          <span dir="auto">{displayValue(entry)}</span>
         </span>
       ))}
     </p>
@@ -160,7 +161,7 @@ export function CollectionHero(props: CollectionHeroProps) {
         {cover ? (
           <div className={styles.text} data-hero-text="">
             <h1 className={styles.title} dir="auto" data-hero-title="">
-              {title}
+              {displayValue(title)}
             </h1>
             <MetaLine meta={meta} />
             <div className={styles.actions} data-hero-actions="">

@@ -1,4 +1,5 @@
 import type { ButtonHTMLAttributes, HTMLAttributes, InputHTMLAttributes, ReactNode } from 'react';
+import { displayValue } from '../../core/format/displayText';
 import './theme.css';
 import { cx } from './classNames';
 import { BackIcon, PlayIcon, SearchIcon, ShuffleIcon } from './icons';
@@ -46,7 +47,7 @@ export function PageHeader({ title, showBack = true, onBack, backLabel = 'Back',
         </button>
       ) : null}
       <h1 className={rowStyles.title} dir="auto">
-        {title}
+        {displayValue(title)}
       </h1>
       {end !== undefined && end !== null ? <div className={rowStyles.end}>{end}</div> : null}
     </header>
@@ -149,13 +150,13 @@ export function ListRow(props: ListRowProps) {
         <span className={rowStyles.text}>
           <span className={rowStyles.titleLine}>
             <span className={rowStyles.rowTitle} dir="auto">
-              {title}
+              {displayValue(title)}
             </span>
             {hasContent(badge) ? <span className={rowStyles.badge}>{badge}</span> : null}
           </span>
           {hasContent(subtitle) ? (
             <span className={rowStyles.rowSubtitle} dir="auto">
-              {subtitle}
+              {displayValue(subtitle)}
             </span>
           ) : null}
         </span>

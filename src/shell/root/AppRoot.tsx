@@ -1,19 +1,46 @@
-import { Suspense, useEffect } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { SessionStore } from '../../core/client/session';
-import { PlaybackErrorBanner } from '../../features/player/errorBanner/PlaybackErrorBanner';
+import { PlaybackErrorToastStore } from '../../features/playback/errorBannerStore';
 import { RouteTable } from '../routes/RouteTable';
 import { AppRouter } from './AppRouter';
-import { RoutedInstallGuide } from '../installGuide/RoutedInstallGuide';
 import { NavigationTracker } from '../navigation/NavigationTracker';
 import { ToastHost } from '../toast/ToastHost';
 import { UpdateGate } from '../updates/UpdateGate';
-import { onDemand } from '../pageKit/onDemand';
+import { onDemand, whenIdle, type OnDemandComponent } from '../pageKit/onDemand';
 import { NavigationBridge } from './NavigationBridge';
 import { rootServices as services } from './rootServices';
 import './appShell.css';
 
 // The VPN notice exists only in the Android app: a browser never loads its code.
 const VpnBanner = onDemand(() => import('../vpn/VpnBanner').then((module) => module.VpnBanner));
+/** True once an on-demand part of the root is in: fetched when the first screen is idle (a failed fetch draws nothing). */
+function useFetchedWhenIdle(part: Pick<OnDemandComponent<object>, 'preload'>, needed = false): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => whenIdle(() => void part.preload().then(() => setReady(true), () => undefined)), [part]);
+  useEffect(() => {
+    if (needed && !ready) void part.preload().then(() => setReady(true), () => undefined);
+  }, [part, needed, ready]);
+  return ready;
+}
+
+// The playback error banner shows only after a song failed for good, long after its code came in
+// at idle; it is drawn once its code is in, so a fetch that fails (offline) never takes the page down.
+const PlaybackErrorBanner = onDemand(() =>
+  import('../../features/player/errorBanner/PlaybackErrorBanner').then((module) => module.PlaybackErrorBanner),
+);
+
+function PlaybackErrorSlot() {
+  const visible = PlaybackErrorToastStore((state) => state.visible);
+  const ready = useFetchedWhenIdle(PlaybackErrorBanner, visible);
+  return visible && ready ? <PlaybackErrorBanner /> : null;
+}
+
+// The install guide waits for its schedule (a later visit, a while into it); its code comes at idle.
+const RoutedInstallGuide = onDemand(() => import('../installGuide/RoutedInstallGuide').then((module) => module.RoutedInstallGuide));
+
+function InstallGuideSlot() {
+  return useFetchedWhenIdle(RoutedInstallGuide) ? <RoutedInstallGuide /> : null;
+}
 
 type Remover = () => void;
 
@@ -100,8 +127,8 @@ export function AppRoot() {
       <UpdateGate>
         <RouteTable />
         <ToastHost />
-        <PlaybackErrorBanner />
-        {browser && <RoutedInstallGuide />}
+        <PlaybackErrorSlot />
+        {browser && <InstallGuideSlot />}
         {services.isAndroidNative() && (
           <Suspense fallback={null}>
             <VpnBanner />

@@ -1,4 +1,3 @@
-import { startActionLogFlush } from '../../core/actionLog/actionLog';
 import { getAppBuildNumber } from '../../core/client/appBuildNumber';
 import { isAndroidNative, isNativeOrDesktop } from '../../core/platform/platform';
 import { isNotificationsSettingOn } from '../../core/settingsPrefs';
@@ -12,10 +11,8 @@ import {
 import { useAndroidBackButton } from '../dismiss/androidBackButton';
 import { installEscapeDismiss } from '../dismiss/escapeDismiss';
 import { installOverlayHistory } from '../dismiss/overlayHistory';
-import { installKeyboardInsetTracker } from '../input/keyboardInsets';
 import { trackAndroidNavInset, trackIosBottomGap } from '../input/safeArea';
 import { installResumeTracker } from '../input/resumeTracker';
-import { installSpatialNavigation } from '../input/spatialNavigation';
 import { installBackActionClicks } from '../pageKit/backAction';
 
 /*
@@ -51,7 +48,9 @@ const loadFeatureHints = () => import('../../features/player/hints/featureHints'
 export const rootServices = {
   isAndroidNative,
   isNativeOrDesktop,
-  installSpatialNavigation,
+  // Arrow keys on a remote or a keyboard, and the soft keyboard's inset: both wait for a key or a
+  // text field, which the first screen is drawn before.
+  installSpatialNavigation: installOnArrival(() => import('../input/spatialNavigation').then((module) => module.installSpatialNavigation)),
   /** Tab and Shift+Tab stay inside the top modal layer (no layer opens before it has arrived). */
   installModalFocusTrap: installOnArrival(() => import('../input/modalFocusTrap').then((module) => module.installModalFocusTrap)),
   installDragToScroll: installOnArrival(() => import('../input/gestures/dragToScroll').then((module) => module.installDragToScroll)),
@@ -60,8 +59,9 @@ export const rootServices = {
   /** The hardware back button (Android native only); a hook, drawn once by the root. */
   useAndroidBackButton,
   getAppBuildNumber: (): void => void getAppBuildNumber().catch(() => {}),
-  startActionLogFlush,
-  installKeyboardInsetTracker,
+  // The log's first upload is minutes away; the pages that record actions bring its module themselves.
+  startActionLogFlush: installOnArrival(() => import('../../core/actionLog/actionLog').then((module) => module.startActionLogFlush)),
+  installKeyboardInsetTracker: installOnArrival(() => import('../input/keyboardInsets').then((module) => module.installKeyboardInsetTracker)),
   installEscapeDismiss,
   installOverlayHistory,
   installHorizontalScrollGuard: installOnArrival(() =>

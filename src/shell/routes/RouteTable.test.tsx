@@ -53,7 +53,11 @@ function entriesFor(path: string): number {
 }
 
 async function settlesAt(history: History, expected: string, entries = entriesFor(expected)): Promise<void> {
-  await waitFor(() => expect(here(history)).toBe(expected));
+  // The tabs shell comes as a chunk of its own: its tab root enters the history once it is drawn.
+  await waitFor(() => {
+    expect(here(history)).toBe(expected);
+    expect(history.index + 1).toBe(entries);
+  });
   await act(async () => {});
   expect(here(history)).toBe(expected);
   expect(history.index + 1).toBe(entries);

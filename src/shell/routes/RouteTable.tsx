@@ -3,7 +3,6 @@ import { Navigate, Route, Routes, useParams } from 'react-router';
 import { withRouteTracing } from '../../core/errorReports/routeTracing';
 import { BindLinkPage } from '../../features/account/BindLinkPage';
 import { LoginLinkPage } from '../../features/account/LoginLinkPage';
-import { SplashPage } from '../../features/account/SplashPage';
 import { AlbumPage } from '../../features/catalogue/AlbumPage';
 import { ArtistPage } from '../../features/catalogue/ArtistPage';
 import { CollectionPage } from '../../features/catalogue/CollectionPage';
@@ -12,9 +11,10 @@ import { SeeAllPage } from '../../features/catalogue/SeeAllPage';
 import { LibraryHomePage } from '../../features/library/LibraryHomePage';
 import { LikedSongsPage } from '../../features/library/LikedSongsPage';
 import { PlaylistsListPage } from '../../features/library/PlaylistsListPage';
-import { TabsShell } from '../tabs/TabsShell';
 import { AuthGuard } from './AuthGuard';
 import { HomeRoute } from './homeRoute';
+import { SplashRoute } from './splashRoute';
+import { TabsShellRoute } from './tabsRoute';
 import { LazyPages } from './lazyPages';
 import {
   deepLinkTarget,
@@ -93,7 +93,7 @@ export function RouteTable() {
         <TracedRoutes>
           <Route path="/" element={<RootRedirect />} />
           <Route path="/app" element={<Navigate replace to="/tabs/home" />} />
-          <Route path="/splash" element={<SplashPage />} />
+          <Route path="/splash" element={<SplashRoute />} />
           <Route path="/auth/phone" element={<P.PhonePage />} />
           <Route path="/auth/otp" element={<P.OtpPage />} />
           <Route path="/auth/onboarding/artists" element={<P.ArtistOnboardingPage />} />
@@ -110,7 +110,7 @@ export function RouteTable() {
           {SHARE_KINDS.map((kind) => (
             <Route key={kind} path={`/${kind}/:id`} element={<DeepLinkRedirect to={deepLinkTarget(kind)} />} />
           ))}
-          <Route path="/tabs" element={<TabsShell />}>
+          <Route path="/tabs" element={<TabsShellRoute />}>
             <Route path="home">
               <Route index element={<HomeRoute />} />
               {DetailRoutes('home')}

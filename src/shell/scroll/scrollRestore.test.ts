@@ -107,6 +107,35 @@ describe('scroll snapshots', () => {
     expect(els.root.scrollTop).toBe(0);
   });
 
+  it('keeps the stored place while a page still fills, so that late data can bring it back', () => {
+    const els = mountPage();
+    // A scroller that, like a browser's, cannot pass its content and tells of every move.
+    let top = 0;
+    let room = 5000;
+    Object.defineProperty(els.root, 'scrollTop', {
+      configurable: true,
+      get: () => top,
+      set(value: number) {
+        const next = Math.max(0, Math.min(room, value));
+        if (next === top) return;
+        top = next;
+        els.root.dispatchEvent(new Event('scroll'));
+      },
+    });
+    trackScrollFor('/tabs/home/album/7::a');
+    els.root.scrollTop = 3000;
+    restoreScroll('/tabs/home/artist/1::b');
+    expect(storedScrollSnapshot('/tabs/home/album/7::a')?.roots.home.top).toBe(3000);
+    // Back to the album, whose list is still loading: it can only go to 300 for now.
+    room = 300;
+    restoreScroll('/tabs/home/album/7::a');
+    expect(els.root.scrollTop).toBe(300);
+    expect(storedScrollSnapshot('/tabs/home/album/7::a')?.roots.home.top).toBe(3000);
+    room = 5000;
+    reapplyScrollSnapshot();
+    expect(els.root.scrollTop).toBe(3000);
+  });
+
   it('applies the stored positions again once late data is on screen', () => {
     const els = mountPage();
     trackScrollFor('/tabs/browse::a');

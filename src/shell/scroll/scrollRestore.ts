@@ -91,11 +91,17 @@ export function restoreScroll(key: string): void {
   if (currentKey !== null && currentKey !== next && liveSnapshot) snapshots.set(currentKey, liveSnapshot);
   currentKey = next;
   const stored = snapshots.get(next) ?? null;
+  // Until the retry is decided two frames on, the restore counts as pending: on a page still filling,
+  // the first apply is cut short, and the scroll event of that shorter position must not replace the
+  // stored place (a page whose data comes after the retries still asks for it again).
+  const waiting: PendingRetry | null = stored ? { key: next, snapshot: stored, deadline: now() + SCROLL_RETRY_WINDOW_MS } : null;
+  pendingRetry = waiting;
   applyScrollSnapshot(stored);
-  pendingRetry = null;
   nextFrame(() =>
     nextFrame(() => {
       if (currentKey !== next) return;
+      if (pendingRetry !== waiting) return;
+      pendingRetry = null;
       applyScrollSnapshot(stored);
       if (stored && !pageMatchesSnapshot(stored)) {
         installTakeOverListeners();

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { focusFirstOnPage } from '../input/spatialNavigation';
+import { focusFirstOnPage } from '../input/pageFocus';
 import { animatePageEnter } from '../navigation/pageEnter';
 import { followRouteFocus } from '../navigation/routeFocus';
 import { resetSoftNavDepth } from '../navigation/softNavDepth';

@@ -1,9 +1,11 @@
 import type { UIEvent } from 'react';
+import { displayText } from '../../../core/format/displayText';
 import { anyHasArabicScript } from '../../../core/persianText';
 import { songPlaceholderCover } from '../../../core/song/placeholderCovers';
 import { BackButton } from '../../../shell/pageKit/BackButton';
 import { LoadFailedView } from '../../../shell/pageKit/LoadFailedView';
 import { Spinner } from '../../../shell/pageKit/loadMoreBackoff';
+import { LONG_LIST_ROWS, WindowedList } from '../../../shell/pageKit/WindowedList';
 import type { NotificationItem } from '../notificationsApi';
 import type { NotificationsListState } from './notificationsList';
 import { relativeTimeText } from './relativeTime';
@@ -22,6 +24,9 @@ export interface NotificationsViewProps {
   scrollRef?: React.Ref<HTMLDivElement>;
   now?: number;
 }
+
+/** A card's height and gap before the first cards are measured. */
+const CARD_GUESS_PX = 80;
 
 function NotificationCard({ item, rtl, now, onTap }: { item: NotificationItem; rtl: boolean; now?: number; onTap(item: NotificationItem): void }) {
   const unread = !item.isRead;
@@ -45,8 +50,8 @@ function NotificationCard({ item, rtl, now, onTap }: { item: NotificationItem; r
         ) : null}
       </span>
       <span className={styles.text} dir={textDir}>
-        <span className={`${styles.line} ${styles.cardTitle}`}>{item.title || '—'}</span>
-        {item.body ? <span className={`${styles.line} ${styles.cardBody}`}>{item.body}</span> : null}
+        <span className={`${styles.line} ${styles.cardTitle}`}>{displayText(item.title || '—')}</span>
+        {item.body ? <span className={`${styles.line} ${styles.cardBody}`}>{displayText(item.body)}</span> : null}
       </span>
       <img
         className={styles.picture}
@@ -71,13 +76,17 @@ function ListBody({ state, rtl, emptyText, onRetry, onTap, now }: Pick<Notificat
   if (state.items.length === 0) return <p className={styles.empty}>{emptyText}</p>;
   return (
     <>
-      <ul className={styles.list}>
-        {state.items.map((item, index) => (
-          <li key={item.id ?? `at-${index}`}>
-            <NotificationCard item={item} rtl={rtl} now={now} onTap={onTap} />
-          </li>
-        ))}
-      </ul>
+      <WindowedList
+        as="ul"
+        className={styles.list}
+        items={state.items}
+        marker="notifications"
+        rowHeight={CARD_GUESS_PX}
+        measure
+        drawAllUpTo={LONG_LIST_ROWS}
+        keyOf={(item, index) => item.id ?? `at-${index}`}
+        render={(item) => <NotificationCard item={item} rtl={rtl} now={now} onTap={onTap} />}
+      />
       {state.loadingMore ? (
         <div className={styles.more}>
           <Spinner size={20} />

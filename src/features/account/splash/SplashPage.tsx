@@ -9,7 +9,6 @@ import { trackFunnelEvent } from '../../../core/funnel/funnel';
 import { isTvDevice } from '../../../core/platform/platform';
 import { isMiniAppBuild } from '../../../shell/telegram/miniAppBuild';
 import { pendingOpenIntentRoute } from '../deepLink';
-import { ensureGuestPass, getGuestConfig, guestModeSwitchedOff } from '../guest/guestPass';
 import { logoGif } from './loadingLogo';
 import { consumePushLaunch, ensurePushRegistration, openLatestUnreadNotification, schedulePushLaunchRetries } from '../pushLaunch';
 import { finishSignIn } from '../signIn/finishSignIn';
@@ -62,9 +61,11 @@ export function SplashPage() {
   useEffect(() => {
     if (!opening.guestWanted) return undefined;
     return startGuestCheck({
-      getGuestConfig,
-      guestModeOff: guestModeSwitchedOff(),
-      ensureGuestPass,
+      // The guest pass's code (its puzzle included) comes with the check, which only a signed-out start
+      // runs. Guest mode switched off earlier in this page's life asks for no configuration.
+      getGuestConfig: () =>
+        import('../guest/guestPass').then((guest) => (guest.guestModeSwitchedOff() ? null : guest.getGuestConfig())),
+      ensureGuestPass: () => import('../guest/guestPass').then((guest) => guest.ensureGuestPass()),
       hadAccount: hadAccount(),
       choseGuest: choseGuest(),
       fromBot: cameFromBot(),

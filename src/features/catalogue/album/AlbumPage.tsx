@@ -5,6 +5,7 @@ import { shareUrl } from '../../../core/client/shareLinks';
 import { translate } from '../../../core/client/localeStore';
 import type { AlbumRecord, SongRecord } from '../../../core/song/records';
 import { currentPath, goBack, navigateTo, siblingPath } from '../../../shell/navigation/navigation';
+import { useLongListRestore } from '../../../shell/pageKit/useLongListRestore';
 import { shareLink } from '../../../shell/share/share';
 import { showToast } from '../../../shell/toast/toastStore';
 import { PlayerStore } from '../../playback/playerStore';
@@ -44,6 +45,7 @@ function AlbumPageBody({ rawId, navAlbum }: { rawId: string; navAlbum: AlbumReco
   const [liked, setLiked] = useState(false);
   const likeBusy = useRef(false);
   const playback = useCollectionPlayback(songs);
+  useLongListRestore(!loading, songs.length);
 
   useEffect(() => {
     let live = true;

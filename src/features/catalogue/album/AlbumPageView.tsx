@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { displayText } from '../../../core/format/displayText';
 import { toPersianDigits } from '../../../core/persianText';
 import { pickImageUrl } from '../../../core/song/imageSet';
 import { artistsLine, sameArtists } from '../../../core/song/normalise';
@@ -9,6 +10,7 @@ import { CollectionSkeletonRows } from '../../../shell/pageKit/CollectionSkeleto
 import { HeartIcon, MoreIcon, MusicNoteIcon, ShareIcon } from '../../../shell/pageKit/icons';
 import { LoadFailedView } from '../../../shell/pageKit/LoadFailedView';
 import { EmptyState, ListRow, RowAction } from '../../../shell/pageKit/PageHeader';
+import { LONG_LIST_ROWS, WindowedList } from '../../../shell/pageKit/WindowedList';
 import { sameSongId } from '../../playback/playerStore';
 import { formatCollectionCount } from '../../library/listKit/countFormats';
 import { usePageTexts } from '../../library/listKit/collectionPlayback';
@@ -36,6 +38,9 @@ export interface AlbumPageViewProps {
   onMore: (song: SongRecord) => void;
 }
 
+/** A song row's height before the first rows are measured. */
+const ROW_GUESS_PX = 64;
+
 function isNew(song: SongRecord): boolean {
   return song.metaState?.isNew === true;
 }
@@ -59,7 +64,7 @@ export function AlbumPageView(props: AlbumPageViewProps) {
           t('Album', 'Album'),
           artistNames ? (
             <HeroMetaButton key="artist" onClick={props.onArtist} data-album-artist="">
-              {artistNames}
+              {displayText(artistNames)}
             </HeroMetaButton>
           ) : null,
           countText,
@@ -91,25 +96,32 @@ export function AlbumPageView(props: AlbumPageViewProps) {
         ) : noSongs ? (
           <EmptyState compact icon={<MusicNoteIcon />} title={t('Noresults', 'No results')} />
         ) : (
-          songs.map((song, index) => {
-            const playing = props.playingId !== null && sameSongId(song.id, props.playingId);
-            return (
-              <ListRow
-                key={`${song.id ?? ''}:${index}`}
-                lead={toPersianDigits(index + 1, rtl)}
-                title={song.title ?? ''}
-                subtitle={sameArtists(song, album?.artists) ? undefined : artistsLine(song)}
-                badge={isNew(song) ? t('New', 'New') : undefined}
-                playing={playing}
-                mainProps={{ onClick: () => props.onPlaySong(song, songs), 'data-song-row': String(song.id ?? '') }}
-                actions={
-                  <RowAction label={t('MoreOptions', 'More')} onClick={() => props.onMore(song)}>
-                    <MoreIcon />
-                  </RowAction>
-                }
-              />
-            );
-          })
+          <WindowedList
+            items={songs}
+            marker="album-songs"
+            rowHeight={ROW_GUESS_PX}
+            measure
+            drawAllUpTo={LONG_LIST_ROWS}
+            keyOf={(song, index) => `${song.id ?? ''}:${index}`}
+            render={(song, index) => {
+              const playing = props.playingId !== null && sameSongId(song.id, props.playingId);
+              return (
+                <ListRow
+                  lead={toPersianDigits(index + 1, rtl)}
+                  title={song.title ?? ''}
+                  subtitle={sameArtists(song, album?.artists) ? undefined : artistsLine(song)}
+                  badge={isNew(song) ? t('New', 'New') : undefined}
+                  playing={playing}
+                  mainProps={{ onClick: () => props.onPlaySong(song, songs), 'data-song-row': String(song.id ?? '') }}
+                  actions={
+                    <RowAction label={t('MoreOptions', 'More')} onClick={() => props.onMore(song)}>
+                      <MoreIcon />
+                    </RowAction>
+                  }
+                />
+              );
+            }}
+          />
         )}
         {props.footer}
       </div>

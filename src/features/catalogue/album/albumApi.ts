@@ -1,7 +1,8 @@
 import { ActionName, recordAction } from '../../../core/actionLog/actionLog';
 import { requestJson } from '../../../core/client/apiClient';
 import { encodePathId } from '../../../core/client/encodePathId';
-import { normaliseAlbum, normaliseAlbumList, normaliseSongList } from '../../../core/song/normalise';
+import { normaliseAlbum, normaliseAlbumList, normaliseSong } from '../../../core/song/normalise';
+import { normaliseListInSlices } from '../../../core/song/normaliseInSlices';
 import type { AlbumRecord, SongRecord } from '../../../core/song/records';
 
 /** The album endpoints of the album page and the liked-albums page; failures arrive as `ApiError`. */
@@ -23,7 +24,8 @@ async function fetchAlbum(id: string): Promise<AlbumRecord | null> {
 
 async function fetchAlbumSongs(id: string): Promise<SongRecord[]> {
   const answer = await requestJson(`album/${encodePathId(id)}/songs`, withToken);
-  return Array.isArray(answer) ? normaliseSongList(answer) : [];
+  // An album may hold very many songs: they are read in slices, the page drawing meanwhile.
+  return Array.isArray(answer) ? normaliseListInSlices(answer, normaliseSong) : [];
 }
 
 async function fetchFollowedAlbums(page = 0): Promise<AlbumRecord[]> {

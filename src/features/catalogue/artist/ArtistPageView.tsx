@@ -1,4 +1,5 @@
 import type { ReactNode, Ref } from 'react';
+import { displayText } from '../../../core/format/displayText';
 import { useTranslator, type Translator } from '../../../core/i18n/useTranslator';
 import { formatArtistStats } from '../../../core/format/formatCount';
 import { toPersianDigits } from '../../../core/persianText';
@@ -125,7 +126,7 @@ function Hero(props: InnerProps & { t: Translator }) {
       <div className={styles.heroBody}>
         <img className={styles.avatar} src={picture} alt="" data-fallback="artist" />
         <h1 className={styles.name} dir="auto">
-          {props.title}
+          {displayText(props.title)}
         </h1>
         <p className={styles.stats}>
           {formatArtistStats(props.followers, props.songsCount, t('followersSmallLetter'), t('Numbersongs'))}
@@ -204,10 +205,10 @@ function AlbumCards({ albums, onOpen }: { albums: readonly AlbumRecord[]; onOpen
           <button key={`${album.id ?? 'x'}-${index}`} type="button" className={styles.card} onClick={() => onOpen(album)} data-nav="" data-album-id={album.id}>
             <img className={styles.tile} src={image.src} srcSet={image.srcSet} sizes={image.sizes} alt="" loading="lazy" data-fallback="album" />
             <span className={styles.cardTitle} dir="auto">
-              {album.name ?? ''}
+              {displayText(album.name)}
             </span>
             <span className={styles.cardSubtitle} dir="auto">
-              {album.artists?.[0]?.fullName ?? ''}
+              {displayText(album.artists?.[0]?.fullName)}
             </span>
           </button>
         );
@@ -223,7 +224,7 @@ function ArtistCards({ artists, onOpen }: { artists: readonly ArtistRecord[]; on
         <button key={`${artist.id ?? 'x'}-${index}`} type="button" className={`${styles.card} ${styles.artistCard}`} onClick={() => onOpen(artist)} data-nav="" data-artist-id={artist.id}>
           <img className={`${styles.tile} ${styles.roundTile}`} src={pickImageUrl(artist.image) ?? artistPlaceholderCover} alt="" loading="lazy" data-fallback="artist" />
           <span className={styles.cardTitle} dir="auto">
-            {artist.fullName ?? ''}
+            {displayText(artist.fullName)}
           </span>
         </button>
       ))}

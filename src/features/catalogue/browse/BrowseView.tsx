@@ -1,4 +1,5 @@
 import { LocaleStore } from '../../../core/client/localeStore';
+import { displayText } from '../../../core/format/displayText';
 import { hasArabicScript } from '../../../core/persianText';
 import { useTranslator } from '../../../core/i18n/useTranslator';
 import { LazyBackground, useLazyBackgroundRef } from '../../../shell/pageKit/LazyBackground';
@@ -28,7 +29,7 @@ function GridTile({ category, size, onOpen }: { category: CategoryRecord; size: 
   return (
     <button ref={ref} type="button" className={styles.tile} data-size={size} aria-label={category.title ?? ''} data-fallback="playlist" onClick={onOpen}>
       <span className={styles.tileTitle} dir="auto" aria-hidden="true">
-        {category.title}
+        {displayText(category.title)}
       </span>
     </button>
   );
@@ -40,7 +41,7 @@ function RowCard({ title, image, onOpen }: { title?: string; image: CategoryReco
     <button type="button" className={styles.card} onClick={onOpen}>
       <LazyBackground image={image} className={styles.cardPicture} data-fallback="playlist" />
       <span className={styles.cardTitle} dir={dir} data-align={dir}>
-        {title}
+        {displayText(title)}
       </span>
     </button>
   );
@@ -101,7 +102,7 @@ export function BrowseView({ categories, clusters, loading, onSearch, onVoice, o
               return (
                 <section key={`c:${key}:${position}`} className={styles.section} data-browse-category={category.id ?? ''}>
                   <h2 className={styles.sectionTitle} dir="auto">
-                    {category.title}
+                    {displayText(category.title)}
                   </h2>
                   {position < 2 ? (
                     <div className={styles.grid} data-size={position === 0 ? 'large' : 'small'}>
@@ -124,7 +125,7 @@ export function BrowseView({ categories, clusters, loading, onSearch, onVoice, o
                 <section key={`k:${index}`} className={styles.section} data-browse-cluster={index}>
                   {cluster.title ? (
                     <h2 className={styles.sectionTitle} dir="auto">
-                      {cluster.title}
+                      {displayText(cluster.title)}
                     </h2>
                   ) : null}
                   <div className={`${styles.row} hScroll`} data-scroll-key={`browse-cluster-${index}`}>

@@ -1,4 +1,5 @@
 import { useEffect, useState, type CSSProperties } from 'react';
+import { displayText } from '../../../core/format/displayText';
 import { useTranslator } from '../../../core/i18n/useTranslator';
 import { responsiveImage } from '../../../core/song/imageSet';
 import { BackButton } from '../../../shell/pageKit/BackButton';
@@ -37,7 +38,7 @@ function Tile({ category, metrics, onOpen }: { category: CategoryRecord; metrics
       }} />
       <span className={styles.scrim} />
       <span className={styles.tileTitle} dir="auto" style={{ fontSize: metrics.tileTitleSize }}>
-        {category.title}
+        {displayText(category.title)}
       </span>
     </button>
   );
@@ -57,7 +58,7 @@ export function CategoryGrid({ title, items, loading, onBack, onOpen }: Category
       <header className={styles.header} style={{ paddingInline: metrics.sidePadding - 8 }} dir="ltr">
         <BackButton variant="detail" isRtl={false} onClick={onBack} ariaLabel={t('Back')} />
         <h1 className={styles.title} dir="auto" style={{ fontSize: metrics.titleSize }}>
-          {title}
+          {displayText(title)}
         </h1>
       </header>
       <div className={styles.grid} style={{ ...grid, paddingInline: metrics.sidePadding }}>

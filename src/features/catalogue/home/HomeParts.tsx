@@ -1,4 +1,5 @@
 import { type KeyboardEvent } from 'react';
+import { displayText } from '../../../core/format/displayText';
 import { responsiveImage } from '../../../core/song/imageSet';
 import { artistsLine } from '../../../core/song/normalise';
 import { songPlaceholderCover } from '../../../core/song/placeholderCovers';
@@ -49,10 +50,10 @@ export function TodayCard({ playlist, cover, labels, rtl = false, onOpen, onPlay
         <ShelfCover image={playlist.image} kind="playlist" fallback={cover} className={styles.todayCover} />
         <span className={styles.todayText}>
           <span className={styles.todayTitle} dir="auto">
-            {playlist.title ?? ''}
+            {displayText(playlist.title)}
           </span>
           <span className={styles.todayLine} dir="auto">
-            {labels.playlistBy} {playlist.owner?.username || SERVICE_OWNER_NAME}
+            {labels.playlistBy} {displayText(playlist.owner?.username || SERVICE_OWNER_NAME)}
           </span>
           <span className={styles.todayLine}>{songCountText(count, labels.numberSongs, rtl)}</span>
         </span>
@@ -113,10 +114,10 @@ export function TopMusicGrid({ songs, loading, playingId, onPlay }: TopMusicGrid
             <span className={styles.topText}>
               <span className={styles.topTitle} dir="auto">
                 <NowPlayingMarker playing={playing} />
-                {song.title ?? ''}
+                {displayText(song.title)}
               </span>
               <span className={styles.topArtist} dir="auto">
-                {artistsLine(song)}
+                {displayText(artistsLine(song))}
               </span>
             </span>
           </button>

@@ -1,9 +1,10 @@
-import { Fragment, useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
 import { useLocation, useParams } from 'react-router';
 import { ActionName, recordAction } from '../../../core/actionLog/actionLog';
 import { translate } from '../../../core/client/localeStore';
 import { SessionStore } from '../../../core/client/session';
 import { shareUrl } from '../../../core/client/shareLinks';
+import { displayText } from '../../../core/format/displayText';
 import { PlaylistApi } from '../../../core/playlist/playlistApi';
 import { pickImageUrl, responsiveImage } from '../../../core/song/imageSet';
 import { artistsLine } from '../../../core/song/normalise';
@@ -17,6 +18,8 @@ import { HeartIcon, MoreIcon, MusicNoteIcon, PlusIcon, ShareIcon } from '../../.
 import { LoadFailedView } from '../../../shell/pageKit/LoadFailedView';
 import { createLoadMoreBackoff, Spinner } from '../../../shell/pageKit/loadMoreBackoff';
 import { EmptyState, ListRow, RowAction } from '../../../shell/pageKit/PageHeader';
+import { useLongListRestore } from '../../../shell/pageKit/useLongListRestore';
+import { LONG_LIST_ROWS, WindowedList } from '../../../shell/pageKit/WindowedList';
 import { shareLink } from '../../../shell/share/share';
 import { showToast } from '../../../shell/toast/toastStore';
 import { PlayerStore, sameSongId } from '../../playback/playerStore';
@@ -42,6 +45,8 @@ import { SwipeRow } from './SwipeRow';
 
 /** Distance from the bottom at which the next page is asked for. */
 const NEXT_PAGE_MARGIN_PX = 200;
+/** A song row's height before the first rows are measured. */
+const ROW_GUESS_PX = 64;
 
 type PlaylistHead = Omit<PlaylistRecord, 'songs'> & { songs?: SongRecord[] };
 
@@ -86,6 +91,7 @@ function PlaylistPageBody({ rawId, navPlaylist }: { rawId: string; navPlaylist: 
   const userId = useStore(SessionStore, (state) => state.id);
   const owner = isOwnPlaylist(userId, playlist?.owner?.id);
   const playback = useCollectionPlayback(songs);
+  useLongListRestore(!loading, songs.length);
   const { t, rtl } = usePageTexts();
 
   const adjustTracks = useCallback((delta: number) => {
@@ -301,7 +307,7 @@ function PlaylistPageBody({ rawId, navPlaylist }: { rawId: string; navPlaylist: 
         meta={[
           t('Playlist'),
           <bdi key="owner" data-playlist-owner="">
-            {ownerLabel}
+            {displayText(ownerLabel)}
           </bdi>,
           countText,
         ]}
@@ -368,18 +374,25 @@ function PlaylistPageBody({ rawId, navPlaylist }: { rawId: string; navPlaylist: 
                 mainProps={{ onClick: () => openEditor(true), 'data-playlist-add-songs': '' }}
               />
             ) : null}
-            {songs.map((song, index) => {
-              const key = `${song.id ?? ''}:${index}`;
-              const songId = String(song.id ?? '').trim();
-              const row = songRow(song);
-              return owner && songId !== '' ? (
-                <SwipeRow key={key} songId={songId} rtl={rtl} onRemove={() => swipeRemove(song)}>
-                  {row}
-                </SwipeRow>
-              ) : (
-                <Fragment key={key}>{row}</Fragment>
-              );
-            })}
+            <WindowedList
+              items={songs}
+              marker="playlist-songs"
+              rowHeight={ROW_GUESS_PX}
+              measure
+              drawAllUpTo={LONG_LIST_ROWS}
+              keyOf={(song, index) => `${song.id ?? ''}:${index}`}
+              render={(song) => {
+                const songId = String(song.id ?? '').trim();
+                const row = songRow(song);
+                return owner && songId !== '' ? (
+                  <SwipeRow songId={songId} rtl={rtl} onRemove={() => swipeRemove(song)}>
+                    {row}
+                  </SwipeRow>
+                ) : (
+                  row
+                );
+              }}
+            />
           </>
         )}
         {loadingMore ? (

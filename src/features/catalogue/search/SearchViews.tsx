@@ -1,4 +1,5 @@
 import type { CSSProperties, KeyboardEvent } from 'react';
+import { displayText } from '../../../core/format/displayText';
 import type { ArtistRecord, SongRecord } from '../../../core/song/records';
 import { HeartIcon, PlayIcon } from '../../../shell/pageKit/icons';
 import { SkeletonLine } from '../../../shell/pageKit/loadMoreBackoff';
@@ -39,7 +40,7 @@ export function SearchSectionHead({ metrics, title, onSeeAll, seeAllLabel }: {
   return (
     <div className={styles.sectionHead} style={{ paddingInline: metrics.sidePadding }}>
       <h2 className={styles.sectionTitle} dir="auto">
-        {title}
+        {displayText(title)}
       </h2>
       {onSeeAll ? (
         <button type="button" className={styles.seeAll} onClick={onSeeAll}>
@@ -80,13 +81,13 @@ export function SearchSongRow(props: SearchSongRowProps) {
           <span className={styles.rowTitleLine}>
             <NowPlayingMarker playing={playing} />
             <span className={styles.rowTitle} dir="auto">
-              {song.title}
+              {displayText(song.title)}
             </span>
             {song.metaState?.isNew ? <span className={styles.badge}>{props.newBadge}</span> : null}
           </span>
           {subtitle ? (
             <span className={styles.rowSubtitle} dir="auto">
-              {subtitle}
+              {displayText(subtitle)}
             </span>
           ) : null}
         </span>
@@ -135,11 +136,11 @@ export function SearchResultRow(props: SearchResultRowProps) {
         <Picture src={props.picture} size={size} round={props.round} />
         <span className={styles.rowText}>
           <span className={styles.rowTitle} dir="auto">
-            {props.title}
+            {displayText(props.title)}
           </span>
           {subtitle ? (
             <span className={styles.rowSubtitle} dir="auto">
-              {subtitle}
+              {displayText(subtitle)}
             </span>
           ) : null}
         </span>
@@ -189,7 +190,7 @@ export function TopResultCard(props: TopResultCardProps) {
         role="button"
         tabIndex={0}
         className={styles.topCard}
-        aria-label={`${props.typeLabel}: ${title}`}
+        aria-label={`${props.typeLabel}: ${displayText(title)}`}
         onClick={props.onOpen}
         onKeyDown={onKeyDown}
       >
@@ -197,14 +198,14 @@ export function TopResultCard(props: TopResultCardProps) {
         <span className={styles.topTitleLine}>
           <NowPlayingMarker playing={props.playing} />
           <span className={styles.topTitle} dir="auto">
-            {title}
+            {displayText(title)}
           </span>
         </span>
         <span className={styles.topMeta}>
           <span className={styles.pill}>{props.typeLabel}</span>
           {props.subtitle ? (
             <span className={styles.topSubtitle} dir="auto">
-              {props.subtitle}
+              {displayText(props.subtitle)}
             </span>
           ) : null}
         </span>
@@ -237,11 +238,11 @@ export function SearchSquareCard({ metrics, title, subtitle, picture, onClick }:
     <button type="button" className={styles.squareCard} style={{ width: metrics.squareCardWidth }} onClick={onClick}>
       <Picture src={picture} size={metrics.squareCardWidth} height={metrics.squarePictureHeight} />
       <span className={styles.cardTitle} dir="auto">
-        {title}
+        {displayText(title)}
       </span>
       {subtitle ? (
         <span className={styles.cardSubtitle} dir="auto">
-          {subtitle}
+          {displayText(subtitle)}
         </span>
       ) : null}
     </button>
@@ -253,7 +254,7 @@ export function SearchArtistCard({ metrics, artist, onClick }: { metrics: Search
     <button type="button" className={styles.artistCard} style={{ width: metrics.artistCardWidth }} onClick={onClick}>
       <Picture src={resultPicture(artist.image)} size={metrics.artistAvatar} round />
       <span className={styles.cardTitle} dir="auto">
-        {artist.fullName}
+        {displayText(artist.fullName)}
       </span>
     </button>
   );
@@ -317,10 +318,10 @@ export function RecentResultRow(props: RecentResultRowProps) {
         <Picture src={resultPicture(view.image)} size={metrics.entityPicture} round={view.round} />
         <span className={styles.rowText}>
           <span className={styles.rowTitle} dir="auto">
-            {view.title}
+            {displayText(view.title)}
           </span>
           <span className={styles.rowSubtitle} dir="auto">
-            {view.subtitle}
+            {displayText(view.subtitle)}
           </span>
         </span>
       </button>

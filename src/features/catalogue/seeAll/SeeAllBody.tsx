@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { translate } from '../../../core/client/localeStore';
+import { displayText } from '../../../core/format/displayText';
 import { toPersianDigits } from '../../../core/persianText';
 import { pickImageUrl, pickThumbnailUrl, type ImageSet } from '../../../core/song/imageSet';
 import { artistsLine } from '../../../core/song/normalise';
@@ -206,10 +207,10 @@ function EntityGrid({ kind, records, geometry, props }: { kind: EntityKind; reco
           >
             <LazyBackground image={row.imageSet} fallback={row.fallback} className={kind === 'artist' ? `${styles.cardImage} ${styles.round}` : styles.cardImage} data-fallback={kind} />
             <span className={styles.cardTitle} dir="auto">
-              {row.title}
+              {displayText(row.title)}
             </span>
             <span className={styles.cardSubtitle} dir="auto">
-              {row.subtitle}
+              {displayText(row.subtitle)}
             </span>
           </button>
         );

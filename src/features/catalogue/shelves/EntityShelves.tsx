@@ -1,4 +1,5 @@
 import { memo, useRef, type CSSProperties } from 'react';
+import { displayText } from '../../../core/format/displayText';
 import type { AlbumRecord, ArtistRecord } from '../../../core/song/records';
 import { SkeletonLine } from '../../../shell/pageKit/loadMoreBackoff';
 import type { CollectionRecord } from '../home/homeFeed';
@@ -51,10 +52,10 @@ const AlbumCard = memo(function AlbumCard({
         <ShelfCover image={album.image} kind="album" />
       </span>
       <span className={styles.cardTitle} dir="auto">
-        {album.name ?? ''}
+        {displayText(album.name)}
       </span>
       <span className={styles.cardSub} dir="auto">
-        {album.artists[0]?.fullName ?? ''}
+        {displayText(album.artists[0]?.fullName)}
       </span>
       {meta && <span className={styles.cardMeta}>{meta}</span>}
     </button>
@@ -106,7 +107,7 @@ const CollectionCard = memo(function CollectionCard({
         <span className={styles.mfyGlow} aria-hidden="true" />
       </span>
       <span className={styles.cardTitleTwo} dir="auto">
-        {collection.description || collection.title}
+        {displayText(collection.description || collection.title)}
       </span>
       {chips.length > 0 && (
         <span className={styles.chips}>
@@ -163,7 +164,7 @@ const ArtistCard = memo(function ArtistCard({ artist, onOpen }: { artist: Artist
     >
       <ShelfCover image={artist.image} kind="artist" round className={styles.artistAvatar} />
       <span className={styles.artistName} dir="auto">
-        {artist.fullName ?? ''}
+        {displayText(artist.fullName)}
       </span>
     </button>
   );

@@ -1,4 +1,5 @@
 import { memo, useMemo } from 'react';
+import { displayText } from '../../../core/format/displayText';
 import { toPersianDigits } from '../../../core/persianText';
 import { artistsLine } from '../../../core/song/normalise';
 import type { SongRecord } from '../../../core/song/records';
@@ -54,11 +55,11 @@ const NearbyCard = memo(function NearbyCard({ item, songs, queue, playing, rtl, 
       <ShelfCover image={song.image} className={styles.nearbyCover} />
       <span className={styles.nearbyText}>
         <span className={styles.cardTitle} dir="auto">
-          {song.title ?? ''}
+          {displayText(song.title)}
         </span>
         <span className={styles.nearbyLine}>
           <span className={styles.nearbyArtists} dir="auto">
-            {artistsLine(song)}
+            {displayText(artistsLine(song))}
           </span>
           {distance && (
             <span className={styles.nearbyTag} data-distance="">

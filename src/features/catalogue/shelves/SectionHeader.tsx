@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { displayText } from '../../../core/format/displayText';
 import styles from './shelves.module.css';
 
 export type SectionTier = 'lead' | 'peak';
@@ -24,9 +25,9 @@ export function SectionHeader({ title, subtitle, tier, seeAll, seeAllLabel, onSe
     <div className={styles.header} data-tier={tier} data-lead={tier ? '' : undefined}>
       <div className={styles.headerText}>
         <h2 id={headingId} className={styles.title} dir="auto">
-          {title}
+          {displayText(title)}
         </h2>
-        {subtitle && <p className={styles.subtitle}>{subtitle}</p>}
+        {subtitle && <p className={styles.subtitle}>{displayText(subtitle)}</p>}
       </div>
       {seeAll && (
         <button

@@ -1,4 +1,5 @@
 import { memo, useMemo } from 'react';
+import { displayText } from '../../../core/format/displayText';
 import { artistsLine } from '../../../core/song/normalise';
 import type { SongRecord } from '../../../core/song/records';
 import { sameSongId } from '../../playback/playerStore';
@@ -49,10 +50,10 @@ function CardText({ song, titleLines = 1 }: { song: SongRecord; titleLines?: 1 |
   return (
     <>
       <span className={titleLines === 2 ? styles.cardTitleTwo : styles.cardTitle} dir="auto">
-        {song.title ?? ''}
+        {displayText(song.title)}
       </span>
       <span className={styles.cardSub} dir="auto">
-        {artistsLine(song)}
+        {displayText(artistsLine(song))}
       </span>
     </>
   );
@@ -74,7 +75,7 @@ const SongCard = memo(function SongCard({ kind, song, songs, queue, playing, onP
           <ShelfCover image={song.artists[0]?.image} kind="artist" round className={styles.postAvatar} />
           <span className={styles.postHeadText}>
             <span className={styles.cardSub} dir="auto">
-              {artistsLine(song)}
+              {displayText(artistsLine(song))}
             </span>
             {freshness !== 'none' && labels && (
               <span className={styles.postFresh}>{freshness === 'today' ? labels.today : labels.thisWeek}</span>
@@ -98,7 +99,7 @@ const SongCard = memo(function SongCard({ kind, song, songs, queue, playing, onP
       {kind === 'post' && (
         <span className={styles.postFoot}>
           <span className={styles.cardTitle} dir="auto">
-            {song.title ?? ''}
+            {displayText(song.title)}
           </span>
           <PlayTriangle size={14} />
         </span>

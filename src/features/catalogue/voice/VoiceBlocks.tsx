@@ -1,4 +1,5 @@
 import type { KeyboardEvent, ReactNode } from 'react';
+import { displayText } from '../../../core/format/displayText';
 import { pickImageUrl, responsiveImage } from '../../../core/song/imageSet';
 import { artistsLine } from '../../../core/song/normalise';
 import { songPlaceholderCover } from '../../../core/song/placeholderCovers';
@@ -135,10 +136,10 @@ export function FoundSong({ song, playLabel, onPlay }: { song: SongRecord; playL
         </button>
       </div>
       <p className={styles.foundTitle} dir="auto">
-        {song.title}
+        {displayText(song.title)}
       </p>
       <p className={styles.foundArtists} dir="auto">
-        {artistsLine(song)}
+        {displayText(artistsLine(song))}
       </p>
     </div>
   );
@@ -171,10 +172,10 @@ export function ResultGrid({ songs, isCurrent, onPlay }: ResultGridProps) {
                 </span>
               </span>
               <span className={styles.resultTitle} dir="auto">
-                {song.title}
+                {displayText(song.title)}
               </span>
               <span className={styles.resultArtists} dir="auto">
-                {artistsLine(song)}
+                {displayText(artistsLine(song))}
               </span>
             </button>
           </li>
@@ -208,7 +209,7 @@ export function RecentList({ heading, songs, isCurrent, onPlay }: RecentListProp
             title={
               <>
                 <NowPlayingMarker playing={current} />
-                <span dir={hasArabicScript(song.title) ? 'rtl' : 'ltr'}>{song.title}</span>
+                <span dir={hasArabicScript(song.title) ? 'rtl' : 'ltr'}>{displayText(song.title)}</span>
               </>
             }
             subtitle={artistsLine(song)}

@@ -9,6 +9,7 @@ import type { LongPressHandlers } from './longPress';
 import { openChatEntity } from './openChatEntity';
 import { textDirectionOf, type TextDirection } from './textDirection';
 import styles from './chatPage.module.css';
+import { chunkHeightGuess, chunksOfMessage } from './messageChunks';
 
 /** The attribute that ties a bubble to its message for the long press. */
 export const MESSAGE_ID_ATTRIBUTE = 'data-message-id';
@@ -45,6 +46,22 @@ export interface ChatMessageItemProps {
   onChoice(choice: ChatChoice): void;
 }
 
+/** A message's text; a long one as blocks, so that streamed text lays out only its last block again. */
+function MessageText({ id, text }: { id: string; text: string }) {
+  const chunks = chunksOfMessage(id, text);
+  if (chunks.length === 1) return text;
+  return chunks.map((chunk, index) => <MessageChunk key={index} text={chunk} />);
+}
+
+/** One block; its blocks unchanged, a growing message draws only its last one again. */
+const MessageChunk = memo(function MessageChunk({ text }: { text: string }) {
+  return (
+    <span className={styles.chunk} style={{ containIntrinsicSize: `auto ${chunkHeightGuess(text)}px` }}>
+      {text}
+    </span>
+  );
+});
+
 /** One message; drawn again only when its own record or the page's streaming state changes. */
 export const ChatMessageItem = memo(function ChatMessageItem({ message, streaming, fallbackDir, pressHandlers, onChoice }: ChatMessageItemProps) {
   const isUser = message.role === 'user';
@@ -64,7 +81,7 @@ export const ChatMessageItem = memo(function ChatMessageItem({ message, streamin
           style={textStyle(dir)}
           {...(pressable ? pressHandlers : {})}
         >
-          {text === '' ? <span className={styles.waiting}>…</span> : text}
+          {text === '' ? <span className={styles.waiting}>…</span> : <MessageText id={String(message.id)} text={text} />}
         </div>
       ) : null}
       {!isUser && message.entities.length > 0 ? <ChatEntityList entities={message.entities} onOpen={openChatEntity} /> : null}

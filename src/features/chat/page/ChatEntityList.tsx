@@ -1,4 +1,5 @@
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { displayText } from '../../../core/format/displayText';
 import { toPersianDigits, hasArabicScript } from '../../../core/persianText';
 import { pickImageUrl } from '../../../core/song/imageSet';
 import { artistsLine } from '../../../core/song/normalise';
@@ -83,12 +84,12 @@ export function ChatEntityRow({ entity, queue, onOpen }: ChatEntityRowProps) {
           <span className={styles.titleLine}>
             <NowPlayingMarker playing={current} />
             <span className={styles.title} dir={dirOf(look.title)}>
-              {look.title}
+              {displayText(look.title)}
             </span>
           </span>
           {look.subtitle ? (
             <span className={styles.subtitle} dir={dirOf(look.subtitle)}>
-              {look.subtitle}
+              {displayText(look.subtitle)}
             </span>
           ) : null}
         </span>

@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef } from 'react';
 import { headingFontStack } from '../../../core/fonts';
+import { displayText } from '../../../core/format/displayText';
 import { useDismiss } from '../../../shell/dismiss/dismissStack';
 import { formatDateTime } from '../../../shell/format/jalaliDate';
 import { BackIcon } from '../../../shell/pageKit/icons';
@@ -68,7 +69,7 @@ export function ChatThreadsSheet({ threads, openThreadId, loading, onClose, onNe
                     onClick={() => onOpenThread(thread.id)}
                   >
                     <span className={styles.threadTitle} dir={dir} style={{ fontFamily: headingFontStack(dir) }}>
-                      {title}
+                      {displayText(title)}
                     </span>
                     {when ? <span className={styles.threadWhen}>{when}</span> : null}
                   </button>

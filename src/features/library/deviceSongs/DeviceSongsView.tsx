@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { displayText } from '../../../core/format/displayText';
 import { artistsLine } from '../../../core/song/normalise';
 import type { SongRecord } from '../../../core/song/records';
 import { useStore } from '../../../core/store/createStore';
@@ -6,6 +7,7 @@ import { setPageBackHandler } from '../../../shell/dismiss/dismissStack';
 import { goBack } from '../../../shell/navigation/navigation';
 import { MoreIcon, MusicNoteIcon } from '../../../shell/pageKit/icons';
 import { ChipGroup, EmptyState, ListRow, ListSummary, PageHeader, RowAction, SearchField, ShuffleButton } from '../../../shell/pageKit/PageHeader';
+import { WindowedList } from '../../../shell/pageKit/WindowedList';
 import { PlayerStore, sameSongId } from '../../playback/playerStore';
 import { DeviceMediaBridge } from '../../playback/deviceMedia';
 import { openOverlay } from '../../player/uiStore';
@@ -24,7 +26,6 @@ import {
   matchesLocalQuery,
   type LocalSongGroup,
 } from './localSongRules';
-import { WindowedList } from './WindowedList';
 import styles from './deviceSongs.module.css';
 
 export type LocalSongsTab = 'songs' | 'albums' | 'artists' | 'playlists' | 'remixes';
@@ -172,6 +173,8 @@ export function DeviceSongsView() {
       perRow={1}
       rowHeight={rowHeight}
       container={page}
+      className={styles.windowList}
+      cellClassName={styles.windowCell}
       keyOf={(song, index) => `${song.id ?? ''}:${index}`}
       render={(song) => songRow(song, list)}
     />
@@ -183,6 +186,8 @@ export function DeviceSongsView() {
       perRow={1}
       rowHeight={rowHeight}
       container={page}
+      className={styles.windowList}
+      cellClassName={styles.windowCell}
       keyOf={(entry) => entry.id}
       render={(entry) => (
         <ListRow
@@ -202,16 +207,18 @@ export function DeviceSongsView() {
       perRow={2}
       rowHeight={GROUP_CARD_ROW_PX}
       container={page}
+      className={styles.windowGrid}
+      cellClassName={styles.windowCell}
       keyOf={(entry) => entry.id}
       render={(entry) => (
         <button type="button" className={styles.card} data-local-group={entry.id} onClick={() => openGroup(entry)}>
           <LocalCover song={entry.coverSong} kind={albums ? 'albums' : 'playlists'} className={styles.cardCover} />
           <span className={styles.cardTitle} dir="auto">
-            {entry.title}
+            {displayText(entry.title)}
           </span>
           {albums && entry.subtitle !== '' ? (
             <span className={styles.cardSub} dir="auto">
-              {entry.subtitle}
+              {displayText(entry.subtitle)}
             </span>
           ) : null}
           <span className={styles.cardSub}>{count(entry.songs.length, 'Song', albums ? 'Songs' : 'songs')}</span>
@@ -226,15 +233,17 @@ export function DeviceSongsView() {
       perRow={2}
       rowHeight={REMIX_CARD_ROW_PX}
       container={page}
+      className={styles.windowGrid}
+      cellClassName={styles.windowCell}
       keyOf={(song, index) => `${song.id ?? ''}:${index}`}
       render={(song) => (
         <button type="button" className={styles.card} data-local-song={String(song.id ?? '')} onClick={() => PlayerStore.getState().playSong(song, list)}>
           <LocalCover song={song} kind="remixes" className={styles.cardCover} />
           <span className={styles.cardTitle} dir="auto">
-            {localDisplayTitle(song) || '—'}
+            {displayText(localDisplayTitle(song) || '—')}
           </span>
           <span className={styles.cardSub} dir="auto">
-            {artistsLine(song).trim()}
+            {displayText(artistsLine(song).trim())}
           </span>
         </button>
       )}

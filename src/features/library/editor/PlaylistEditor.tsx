@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { displayText } from '../../../core/format/displayText';
 import { toPersianDigits } from '../../../core/persianText';
 import { pickImageUrl, responsiveImage } from '../../../core/song/imageSet';
 import { artistsLine } from '../../../core/song/normalise';
@@ -190,7 +191,7 @@ export function PlaylistEditor({ playlistId, initialTitle, focusAdd = false, onC
       <div className={styles.topBar}>
         <BackButton onClick={requestClose} isRtl={rtl} variant="detail" ariaLabel={t('Back', 'Back')} />
         <h2 id={headingId} className={styles.heading} dir="auto">
-          {heading}
+          {displayText(heading)}
         </h2>
       </div>
       <div className={styles.body}>
@@ -326,11 +327,11 @@ function EditorSongs({ list, seedSongs, focusAdd, added, dragIndex, digits, onTo
             <img className={styles.rowCover} alt="" loading="lazy" decoding="async" {...responsiveImage(song.image, 'row', playlistPlaceholderCover)} />
             <span className={styles.rowText}>
               <span className={styles.rowTitle} dir="auto">
-                {song.title ?? ''}
+                {displayText(song.title)}
                 {list.addedIds.has(songKey(song)) ? <span className={styles.newTag}>{t('New')}</span> : null}
               </span>
               <span className={styles.rowSubtitle} dir="auto">
-                {artistsLine(song)}
+                {displayText(artistsLine(song))}
               </span>
             </span>
             <button

@@ -1,5 +1,6 @@
 import { LocaleStore } from '../../../core/client/localeStore';
 import { toPersianDigits } from '../../../core/persianText';
+import { displayText } from '../../../core/format/displayText';
 import { pickThumbnailUrl } from '../../../core/song/imageSet';
 import { artistsLine } from '../../../core/song/normalise';
 import { albumPlaceholderCover, artistPlaceholderCover, playlistPlaceholderCover, songPlaceholderCover } from '../../../core/song/placeholderCovers';
@@ -39,11 +40,11 @@ export function HistoryRow({ layout, title, subtitle, cover, circle = false, sho
           <span className={styles.historyTitle} data-playing={playing ? '' : undefined}>
             <NowPlayingMarker playing={playing} />
             <span className={styles.historyTitleText} dir="auto">
-              {title}
+              {displayText(title)}
             </span>
           </span>
           <span className={styles.historySubtitle} dir="auto">
-            {subtitle}
+            {displayText(subtitle)}
           </span>
         </span>
       </button>

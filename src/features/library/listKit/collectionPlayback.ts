@@ -15,9 +15,9 @@ export interface CollectionPlayback {
 
 /** How the player stands towards one list of songs (the hero's play and shuffle buttons). */
 export function useCollectionPlayback(songs: readonly SongRecord[]): CollectionPlayback {
-  const current = useStore(PlayerStore, (state) => state.currentSong);
-  const busy = useStore(PlayerStore, (state) => state.isPlaying || state.isLoading);
-  const shuffle = useStore(PlayerStore, (state) => state.shuffleOn);
+  const current = PlayerStore((state) => state.currentSong);
+  const busy = PlayerStore((state) => state.isPlaying || state.isLoading);
+  const shuffle = PlayerStore((state) => state.shuffleOn);
   const playingId = current?.id ? String(current.id) : null;
   const playingHere = playingId !== null && songs.some((song) => sameSongId(song.id, playingId));
   return { playingId, playingHere, showPause: playingHere && busy, shuffleOn: playingHere && shuffle };

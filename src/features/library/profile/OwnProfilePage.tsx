@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router';
+import { displayText } from '../../../core/format/displayText';
 import { deletePlaylist, getMyPlaylists } from '../../../core/playlist/playlistApi';
 import type { PlaylistRecord, UserProfile } from '../../../core/song/records';
 import { getMyProfile } from '../../../core/user/userApi';
@@ -81,7 +82,7 @@ export function OwnProfilePage() {
             <SkeletonLine width={100} height={14} />
           ) : (
             <span className={styles.infoName} dir="auto" data-profile-name="">
-              {name}
+              {displayText(name)}
             </span>
           )}
         </div>

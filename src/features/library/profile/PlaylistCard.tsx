@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { displayText } from '../../../core/format/displayText';
 import { pickImageUrl } from '../../../core/song/imageSet';
 import type { PlaylistRecord } from '../../../core/song/records';
 import styles from './profile.module.css';
@@ -23,7 +24,7 @@ export function PlaylistCard({ playlist, songsLabel, onOpen, extra }: PlaylistCa
         <span className={styles.cardShade} aria-hidden="true" />
         <span className={styles.cardText}>
           <span className={styles.cardTitle} dir="auto">
-            {title}
+            {displayText(title)}
           </span>
           <span className={styles.cardCount}>
             <bdi>{String(count)}</bdi> {songsLabel}

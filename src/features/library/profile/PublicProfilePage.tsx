@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { useLocation, useParams } from 'react-router';
+import { displayText } from '../../../core/format/displayText';
 import { getProfilePlaylists } from '../../../core/playlist/playlistApi';
 import { artistPlaceholderCover } from '../../../core/song/placeholderCovers';
 import { getPublicProfile } from '../../../core/user/userApi';
@@ -68,7 +69,7 @@ export function PublicProfilePage() {
       <header className={styles.topBar}>
         <BackButton variant="profile" isRtl={rtl} onClick={goBack} ariaLabel={t('Back')} />
         <h1 className={styles.topTitle} dir="auto" data-profile-name="">
-          {state.loading ? <SkeletonLine width={120} height={14} /> : name}
+          {state.loading ? <SkeletonLine width={120} height={14} /> : displayText(name)}
         </h1>
         <span className={styles.spacer} aria-hidden="true" />
       </header>

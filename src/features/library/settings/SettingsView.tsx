@@ -3,6 +3,7 @@ import { useNavigate } from 'react-router';
 import { LocaleStore, type Locale } from '../../../core/client/localeStore';
 import { isHttpUrl } from '../../../core/client/urls';
 import { BuildConfig } from '../../../core/env/buildConfig';
+import { displayText } from '../../../core/format/displayText';
 import { canUseDeviceFiles, isAndroidNative } from '../../../core/platform/platform';
 import {
   isDownloadLikedSongsOn,
@@ -106,7 +107,7 @@ function AccountRow({ profile, loading, t }: { profile: UserProfile | null; load
           </span>
           <span className={styles.accountText}>
             <span className={styles.accountName} dir={name === '' && phone !== '' ? 'ltr' : 'auto'} data-account-name="">
-              {name !== '' ? name : phone !== '' ? phone : '—'}
+              {name !== '' ? displayText(name) : phone !== '' ? phone : '—'}
             </span>
             {name !== '' && phone !== '' ? (
               <span className={styles.accountPhone} dir="ltr" data-account-phone="">

@@ -42,6 +42,11 @@ function mount(onTap = vi.fn()) {
 
 const press = (x: number, y = 0) => ({ pointerId: 1, pointerType: 'touch', clientX: x, clientY: y });
 
+/** The strip reads its width in the frame after it is drawn, never inside the drawing. */
+async function nextFrame(): Promise<void> {
+  await act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+}
+
 beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 300, left: 0 } as DOMRect);
   nextNow.mockClear();
@@ -55,13 +60,43 @@ afterEach(() => {
 });
 
 describe('QueueCarousel', () => {
-  it('lays out n + 2 slots and exposes only the current one', () => {
+  it('draws the current slot and its neighbours and exposes only the current one', async () => {
     setQueue(['a', 'b', 'c'], 1);
     const { track, current } = mount();
-    expect([...track.children].map((slot) => slot.textContent)).toEqual(['c', 'a', 'b', 'c', 'a']);
+    expect([...track.children].map((slot) => slot.textContent)).toEqual(['a', 'b', 'c']);
     expect(current().textContent).toBe('b');
-    expect(track.querySelectorAll('[aria-hidden="true"]')).toHaveLength(4);
-    expect(track.style.transform).toBe('translate3d(-600px, 0, 0)');
+    expect(track.querySelectorAll('[aria-hidden="true"]')).toHaveLength(2);
+    // Before the width is known the slot is placed in percent of the strip; then in pixels.
+    expect(track.style.transform).toBe('translate3d(-100%, 0, 0)');
+    await nextFrame();
+    expect(track.style.transform).toBe('translate3d(-300px, 0, 0)');
+  });
+
+  it('in a queue of 100,000 songs draws three slides, the copies at the ends included', async () => {
+    const ids = Array.from({ length: 100_000 }, (_, index) => `s${index}`);
+    setQueue(ids, 0);
+    const { track, current } = mount();
+    await nextFrame();
+    const drawn = () => [...track.children].map((slot) => [slot.getAttribute('data-slot'), slot.textContent]);
+    expect(drawn()).toEqual([['0', 's99999'], ['1', 's0'], ['2', 's1']]);
+    setQueue(ids, 50_000);
+    expect(drawn()).toEqual([['50000', 's49999'], ['50001', 's50000'], ['50002', 's50001']]);
+    expect(current().textContent).toBe('s50000');
+    expect(track.style.transform).toBe('translate3d(-300px, 0, 0)');
+  });
+
+  it('slides back to the previous song within one set of coordinates, then draws around it', async () => {
+    setQueue(['a', 'b', 'c', 'd'], 2);
+    const { track, current } = mount();
+    await nextFrame();
+    setQueue(['a', 'b', 'c', 'd'], 1);
+    // The previous slide stands one width before the origin; the track slides from -300 px to 0.
+    expect(track.style.transform).toBe('translate3d(0px, 0, 0)');
+    expect((track.firstElementChild as HTMLElement).style.marginLeft).toBe('-100%');
+    expect(current().textContent).toBe('b');
+    fireEvent.transitionEnd(track, { propertyName: 'transform' });
+    expect(track.style.transform).toBe('translate3d(-300px, 0, 0)');
+    expect([...track.children].map((slot) => slot.textContent)).toEqual(['a', 'b', 'c']);
   });
 
   it('with one song ignores presses: no swipe, no tap, the parent still gets the click', () => {
@@ -100,11 +135,12 @@ describe('QueueCarousel', () => {
     expect(previousNow).not.toHaveBeenCalled();
   });
 
-  it('wraps forward onto the copy of the first song and then sits on slot 1', () => {
+  it('wraps forward onto the copy of the first song and then sits on slot 1', async () => {
     setQueue(['a', 'b', 'c'], 2);
     const { track, current } = mount();
+    await nextFrame();
     setQueue(['a', 'b', 'c'], 0);
-    expect(track.style.transform).toBe('translate3d(-1200px, 0, 0)');
+    expect(track.style.transform).toBe('translate3d(-600px, 0, 0)');
     expect(track.style.transition).toContain('transform');
     fireEvent.transitionEnd(track, { propertyName: 'transform' });
     expect(track.style.transform).toBe('translate3d(-300px, 0, 0)');

@@ -25,7 +25,16 @@ interface StripState {
   slot: number;
   offset: number;
   animate: boolean;
+  /**
+   * The slot the track's own coordinates start at. Only the current slot and its neighbours are
+   * drawn, placed from here; it moves with the slot whenever the strip stands still, so the
+   * numbers stay small in a queue of any length and a slide runs in one set of coordinates.
+   */
+  base: number;
 }
+
+/** The slots drawn around the current one: its neighbours on each side. */
+const NEIGHBOURS = 1;
 
 function slotKey(song: SongRecord, index: number): string {
   return `q-${song.id ?? index}-${index}`;
@@ -43,7 +52,10 @@ export function QueueCarousel({ className, renderSlide, onTap, onPointerDownCapt
 
   const rootRef = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
-  const [strip, setStrip] = useState<StripState>(() => ({ slot: targetSlot(currentIndex, Math.max(length, 1)), offset: 0, animate: false }));
+  const [strip, setStrip] = useState<StripState>(() => {
+    const slot = targetSlot(currentIndex, Math.max(length, 1));
+    return { slot, offset: 0, animate: false, base: slot - NEIGHBOURS };
+  });
   const drag = useRef<DragRecord | null>(null);
   const wrapping = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -52,13 +64,32 @@ export function QueueCarousel({ className, renderSlide, onTap, onPointerDownCapt
     slotRef.current = strip.slot;
   }, [strip.slot]);
 
+  /** Reads the strip's width now (a press needs it for its threshold). */
   const measure = useCallback(() => {
     const element = rootRef.current;
     if (element) setWidth(element.getBoundingClientRect().width);
   }, []);
 
-  useLayoutEffect(() => {
-    measure();
+  // The width is read in the frame after a change, never inside the work that made it: the resize
+  // observer reports the laid-out box on the strip's first frame and on every resize, and a change
+  // of the queue's length reads it again in the next frame. Until it is known the slides move by
+  // percent of the strip.
+  const drawn = length > 0;
+  useEffect(() => {
+    const element = rootRef.current;
+    if (!element || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (box) setWidth(box.width);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [drawn]);
+
+  useEffect(() => {
+    if (typeof requestAnimationFrame !== 'function') return undefined;
+    const frame = requestAnimationFrame(measure);
+    return () => cancelAnimationFrame(frame);
   }, [measure, length]);
 
   useEffect(() => {
@@ -73,14 +104,14 @@ export function QueueCarousel({ className, renderSlide, onTap, onPointerDownCapt
     const to = settleSlot(slotRef.current, length);
     wrapping.current = false;
     if (to !== null) slotRef.current = to;
-    setStrip((state) => ({ slot: to ?? state.slot, offset: state.offset, animate: false }));
+    setStrip((state) => ({ slot: to ?? state.slot, offset: state.offset, animate: false, base: (to ?? state.slot) - NEIGHBOURS }));
   }, [length]);
 
   const go = useCallback(
     (move: StripMove) => {
       wrapping.current = move.wrap;
       slotRef.current = move.slot;
-      setStrip({ slot: move.slot, offset: 0, animate: move.animate });
+      setStrip((state) => ({ slot: move.slot, offset: 0, animate: move.animate, base: move.animate ? state.base : move.slot - NEIGHBOURS }));
       if (settleTimer.current !== null) clearTimeout(settleTimer.current);
       // A transition that never runs (no width, nothing moves) sends no end event.
       settleTimer.current = move.animate ? setTimeout(settle, SLIDE_MS + 80) : null;
@@ -173,16 +204,20 @@ export function QueueCarousel({ className, renderSlide, onTap, onPointerDownCapt
 
   if (length === 0) return null;
 
-  const shift = width > 0 ? `${-strip.slot * width + strip.offset}px` : `${-strip.slot * 100}%`;
+  const along = strip.slot - strip.base;
+  const shift = width > 0 ? `${-along * width + strip.offset}px` : `${-along * 100}%`;
   const trackStyle: CSSProperties = {
     transform: `translate3d(${shift}, 0, 0)`,
     transition: strip.animate ? `transform ${SLIDE_MS}ms ${SLIDE_EASING}` : 'none',
   };
-  const slots: { key: string; song: SongRecord; index: number }[] = [
-    { key: 's-first', song: queue[length - 1], index: length - 1 },
-    ...queue.map((song, index) => ({ key: slotKey(song, index), song, index })),
-    { key: 's-last', song: queue[0], index: 0 },
-  ];
+  const from = Math.max(0, strip.slot - NEIGHBOURS);
+  const to = Math.min(length + 1, strip.slot + NEIGHBOURS);
+  const slots: { key: string; song: SongRecord; index: number; position: number }[] = [];
+  for (let position = from; position <= to; position += 1) {
+    if (position === 0) slots.push({ key: 's-first', song: queue[length - 1], index: length - 1, position });
+    else if (position === length + 1) slots.push({ key: 's-last', song: queue[0], index: 0, position });
+    else slots.push({ key: slotKey(queue[position - 1], position - 1), song: queue[position - 1], index: position - 1, position });
+  }
 
   return (
     <div
@@ -208,8 +243,15 @@ export function QueueCarousel({ className, renderSlide, onTap, onPointerDownCapt
           if (event.target === event.currentTarget) settle();
         }}
       >
-        {slots.map((slot, position) => (
-          <div key={slot.key} className={styles.slide} aria-hidden={position === strip.slot ? undefined : true} data-slot={position}>
+        {slots.map((slot, drawn) => (
+          <div
+            key={slot.key}
+            className={styles.slide}
+            aria-hidden={slot.position === strip.slot ? undefined : true}
+            data-slot={slot.position}
+            // The first slide drawn stands at its place in the track's coordinates.
+            style={drawn === 0 && from !== strip.base ? { marginLeft: `${(from - strip.base) * 100}%` } : undefined}
+          >
             {renderSlide(slot.song, slot.index)}
           </div>
         ))}

@@ -1,5 +1,6 @@
 import { Fragment, useEffect, useLayoutEffect, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { LocaleStore } from '../../../core/client/localeStore';
+import { displayText } from '../../../core/format/displayText';
 import type { ArtistRecord } from '../../../core/song/records';
 import styles from './controls.module.css';
 import { MARQUEE_DRAG_SLOP_PX, MARQUEE_START_WAIT_MS, MARQUEE_TOUCH_PAUSE_MS, MarqueeMotion, marqueeTranslation } from './marqueeMotion';
@@ -84,12 +85,16 @@ export function ArtistMarquee({ artists, fallbackText = '', className, style, on
     measureRef.current = measure;
   });
 
-  // A new list or direction starts over from the line's start.
+  // A new list or direction starts over from the line's start. Its sizes are read in the next frame,
+  // before that frame is painted, not inside the work that changed the song.
   useLayoutEffect(() => {
     motion.current.reset();
-    measureRef.current();
+    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => measureRef.current()) : 0;
     const timers = REMEASURE_MS.map((ms) => setTimeout(() => measureRef.current(), ms));
-    return () => timers.forEach(clearTimeout);
+    return () => {
+      if (frame) cancelAnimationFrame(frame);
+      timers.forEach(clearTimeout);
+    };
   }, [key, isRtl]);
 
   useEffect(() => {
@@ -213,10 +218,10 @@ export function ArtistMarquee({ artists, fallbackText = '', className, style, on
                       if (event.detail === 0) clickRef.current?.(artist);
                     }}
                   >
-                    {artist.fullName?.trim() || artist.id}
+                    {displayText(artist.fullName?.trim() || artist.id)}
                   </button>
                 ) : (
-                  <span>{artist.fullName}</span>
+                  <span>{displayText(artist.fullName)}</span>
                 )}
               </Fragment>
             ))}

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { LocaleStore } from '../../../core/client/localeStore';
+import { displayText } from '../../../core/format/displayText';
 import { useTranslator } from '../../../core/i18n/useTranslator';
 import { toPersianDigits } from '../../../core/persianText';
 import { artistsLine } from '../../../core/song/normalise';
@@ -228,7 +229,7 @@ function SongPlayer({ source, song }: { source: FullPlayerSource; song: SongReco
             <button type="button" className={styles.context} onClick={openContext}>
               <span className={styles.contextLabel}>{label}</span>
               <span className={styles.contextName} dir="auto">
-                {header.name}
+                {displayText(header.name)}
               </span>
             </button>
           ) : (
@@ -256,7 +257,7 @@ function SongPlayer({ source, song }: { source: FullPlayerSource; song: SongReco
         <div className={styles.titleRow}>
           <div className={styles.titles}>
             <h2 className={styles.title} dir="auto" style={{ textAlign: isRtl ? 'right' : 'left' }}>
-              {song.title ?? ''}
+              {displayText(song.title)}
             </h2>
             <ArtistMarquee className={styles.artists} artists={song.artists} fallbackText={artistsLine(song)} onArtistClick={source.openArtist} />
           </div>

@@ -1,6 +1,7 @@
 import { useEffect, useId, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { LocaleStore } from '../../../core/client/localeStore';
 import { useFonts } from '../../../core/fonts';
+import { displayText } from '../../../core/format/displayText';
 import { useTranslator } from '../../../core/i18n/useTranslator';
 import { toPersianDigits } from '../../../core/persianText';
 import { artistsLine } from '../../../core/song/normalise';
@@ -249,7 +250,7 @@ export function KaraokeScreen() {
           </h2>
           {subtitle ? (
             <p className={styles.subtitle} dir="auto">
-              {subtitle}
+              {displayText(subtitle)}
             </p>
           ) : null}
         </div>

@@ -1,5 +1,6 @@
 import { useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { LocaleStore } from '../../../core/client/localeStore';
+import { displayText } from '../../../core/format/displayText';
 import { useTranslator } from '../../../core/i18n/useTranslator';
 import { toPersianDigits } from '../../../core/persianText';
 import { isIosDevice } from '../../../core/platform/platform';
@@ -113,10 +114,10 @@ export function DesktopPlayerBar() {
         <SongCover song={song} size="tile" className={styles.cover} width={56} height={56} />
         <div className={styles.meta}>
           <span className={styles.title} dir="auto">
-            {song.title ?? ''}
+            {displayText(song.title)}
           </span>
           <span className={styles.artist} dir="auto">
-            {artistsLine(song)}
+            {displayText(artistsLine(song))}
           </span>
         </div>
         <BarButton

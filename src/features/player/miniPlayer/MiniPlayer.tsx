@@ -10,10 +10,14 @@ import { isShowableSong } from './miniPlayerSong';
 // for at start, beside the entry (a wide window may narrow).
 const DesktopPlayerBar = onDemand(() => import('./DesktopPlayerBar').then((module) => module.DesktopPlayerBar));
 const MobileMiniPlayer = onDemand(() => import('./MobileMiniPlayer').then((module) => module.MobileMiniPlayer));
-if (typeof window !== 'undefined' && typeof window.matchMedia === 'function') {
+
+/** Asks for the compact players a first tap mounts (the bar only in a wide window); called at start. */
+export function preloadCompactPlayers(): void {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return;
   if (window.matchMedia(DESKTOP_MEDIA_QUERY).matches) void DesktopPlayerBar.preload().catch(() => undefined);
   void MobileMiniPlayer.preload().catch(() => undefined);
 }
+preloadCompactPlayers();
 
 /** The compact player of the tabs shell's dock: the bar on wide screens, the card on phones. */
 export function MiniPlayer() {

@@ -1,4 +1,5 @@
 import type { CSSProperties, KeyboardEvent, PointerEvent as ReactPointerEvent } from 'react';
+import { displayText } from '../../../core/format/displayText';
 import { artistsLine } from '../../../core/song/normalise';
 import type { SongRecord } from '../../../core/song/records';
 import { useTranslator } from '../../../core/i18n/useTranslator';
@@ -23,10 +24,10 @@ function TitleSlide({ song }: { song: SongRecord }) {
   return (
     <div className={styles.meta}>
       <span className={styles.title} dir="auto">
-        {song.title ?? ''}
+        {displayText(song.title)}
       </span>
       <span className={styles.artist} dir="auto">
-        {artistsLine(song)}
+        {displayText(artistsLine(song))}
       </span>
     </div>
   );
@@ -49,7 +50,7 @@ export function MobileMiniPlayer() {
   if (!isShowableSong(song)) return null;
 
   const title = song.title?.trim() ?? '';
-  const label = title ? `${t('ExpandPlayer')}: ${title}` : t('ExpandPlayer');
+  const label = title ? `${t('ExpandPlayer')}: ${displayText(title)}` : t('ExpandPlayer');
   const deviceSong = song.querySong === true;
   const liked = !deviceSong && Boolean(song.id && likedIds.has(song.id));
   const showPause = isPlaying && !isLoading;

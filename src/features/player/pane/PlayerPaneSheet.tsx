@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { LocaleStore } from '../../../core/client/localeStore';
+import { displayText } from '../../../core/format/displayText';
 import { useTranslator } from '../../../core/i18n/useTranslator';
 import { toPersianDigits } from '../../../core/persianText';
 import { artistsLine } from '../../../core/song/normalise';
@@ -180,11 +181,11 @@ export function PlayerPaneSheet({ active, children }: { active: PaneOverlayName;
                 <SongCover song={song} size="tile" className={styles.cover} width={44} height={44} />
                 <span className={styles.text}>
                   <span className={styles.title} dir="auto">
-                    {song.title ?? ''}
+                    {displayText(song.title)}
                   </span>
                   {artistsLine(song) ? (
                     <span className={styles.artists} dir="auto">
-                      {artistsLine(song)}
+                      {displayText(artistsLine(song))}
                     </span>
                   ) : null}
                 </span>

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { LocaleStore } from '../../../core/client/localeStore';
+import { displayText } from '../../../core/format/displayText';
 import { useTranslator } from '../../../core/i18n/useTranslator';
 import { toPersianDigits } from '../../../core/persianText';
 import { artistsLine } from '../../../core/song/normalise';
@@ -25,7 +26,7 @@ function PlaylistTile({ playlist, isRtl, onChoose }: { playlist: PlaylistRecord;
         <RecordImage image={playlist.image} fallback={playlistPlaceholderCover} className={styles.tileCover} />
         <span className={styles.tileText}>
           <span className={styles.tileTitle} dir="auto">
-            {playlist.title ?? ''}
+            {displayText(playlist.title)}
           </span>
           {count !== null ? <span className={styles.tileMeta}>{` · ${toPersianDigits(count, isRtl)}`}</span> : null}
         </span>
@@ -66,10 +67,10 @@ export function AddToPlaylistSheet({ services = playlistSheetServices }: { servi
         <RecordImage image={shown?.image} fallback={playlistPlaceholderCover} className={styles.songCover} />
         <div className={styles.songText}>
           <p className={styles.songTitle} dir="auto">
-            {shown?.title ?? ''}
+            {displayText(shown?.title)}
           </p>
           <p className={styles.songArtists} dir="auto">
-            {shown ? artistsLine(shown) : ''}
+            {displayText(shown ? artistsLine(shown) : '')}
           </p>
         </div>
         <button type="button" className={styles.closeButton} aria-label={t('Close')} onClick={services.closeOverlay}>

@@ -1,15 +1,18 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { LocaleStore } from '../../../core/client/localeStore';
+import { displayText } from '../../../core/format/displayText';
 import { useTranslator } from '../../../core/i18n/useTranslator';
 import { toPersianDigits } from '../../../core/persianText';
 import { artistsLine } from '../../../core/song/normalise';
 import type { SongRecord } from '../../../core/song/records';
 import { EmptyState, RowPlayingBars } from '../../../shell/pageKit/PageHeader';
 import { SongCover } from '../../../shell/pageKit/SongCover';
+import { useWindowedRange } from '../../../shell/pageKit/useWindowedRange';
+import { LONG_LIST_ROWS, useRowPitch } from '../../../shell/pageKit/WindowedList';
 import { PlayerStore } from '../../playback/playerStore';
 import { DismissGlyph, GripGlyph, QueueGlyph } from '../controls/glyphs';
-import { QUEUE_DRAGGING_ATTR, queuePartAt } from './queueDom';
+import { nearestScrollParent, QUEUE_DRAGGING_ATTR, queuePartAt } from './queueDom';
 import { firstUpcomingIndex, formatQueueDuration, keyboardMoveTarget, type QueueDragState, type QueuePendingFocus } from './queueRules';
 import styles from './QueueList.module.css';
 import { useQueueDrag } from './useQueueDrag';
@@ -17,6 +20,9 @@ import { useQueueDrag } from './useQueueDrag';
 export type QueueListVariant = 'sheet' | 'pane';
 
 type RowState = 'idle' | 'source' | 'landing';
+
+/** A queue row's height before the drawn rows are measured. */
+const QUEUE_ROW_PX = 64;
 
 interface RowLabels {
   remove: string;
@@ -42,11 +48,11 @@ function SongLines({ song }: { song: SongRecord }) {
   return (
     <span className={styles.text}>
       <span className={styles.title} dir="auto">
-        {song.title ?? ''}
+        {displayText(song.title)}
       </span>
       {artists ? (
         <span className={styles.artists} dir="auto">
-          {artists}
+          {displayText(artists)}
         </span>
       ) : null}
     </span>
@@ -166,6 +172,14 @@ export function QueueList({ variant }: { variant: QueueListVariant }) {
   const upcoming = queue.slice(first);
   const length = queue.length;
 
+  // A long queue draws only the rows near the viewport of its scroller.
+  const [rowsList, setRowsList] = useState<HTMLUListElement | null>(null);
+  const scroller = useMemo(() => nearestScrollParent(rowsList), [rowsList]);
+  const windowed = upcoming.length > LONG_LIST_ROWS;
+  const rowPitch = useRowPitch(rowsList, 1, QUEUE_ROW_PX, windowed, scroller);
+  const range = useWindowedRange(windowed ? upcoming.length : 0, 1, rowPitch, scroller, rowsList);
+  const drawn = windowed ? upcoming.slice(range.start, range.end) : upcoming;
+
   const moveSong = useCallback((from: number, to: number) => PlayerStore.getState().moveInQueue(from, to), []);
   const { drag, startDrag, isDragging } = useQueueDrag(rootRef, first, length, moveSong);
   // Key handlers read the bounds of the latest drawing.
@@ -230,9 +244,14 @@ export function QueueList({ variant }: { variant: QueueListVariant }) {
       {upcoming.length === 0 ? (
         <EmptyState compact icon={<QueueGlyph size={32} />} title={t('QueueEmpty')} />
       ) : (
-        <ul className={styles.rows}>
-          {upcoming.map((song, offset) => {
-            const index = first + offset;
+        <ul
+          ref={setRowsList}
+          className={styles.rows}
+          style={windowed ? { paddingTop: range.spaceAbove, paddingBottom: range.spaceBelow } : undefined}
+          data-windowed={windowed ? 'queue' : undefined}
+        >
+          {drawn.map((song, offset) => {
+            const index = first + range.start + offset;
             return (
               <QueueRow
                 key={`${song.id ?? ''}:${index}`}

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { displayText } from '../../../core/format/displayText';
 import { useTranslator } from '../../../core/i18n/useTranslator';
 import { formatCount } from '../../../core/format/formatCount';
 import { artistsLine } from '../../../core/song/normalise';
@@ -148,7 +149,7 @@ export function RelatedPanel({ seedSong = null, seedSongId = null, compact = fal
         <h2 className={styles.heading}>{t('Related')}</h2>
         {seed.title ? (
           <p className={styles.subtitle} dir="auto">
-            {t('RelatedBasedOn', isolate(seed.title), isolate(seed.artist))}
+            {t('RelatedBasedOn', isolate(displayText(seed.title)), isolate(displayText(seed.artist)))}
           </p>
         ) : null}
       </div>

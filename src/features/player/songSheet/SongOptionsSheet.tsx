@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { LocaleStore, translate } from '../../../core/client/localeStore';
 import { shareUrl } from '../../../core/client/shareLinks';
+import { displayText } from '../../../core/format/displayText';
 import { useTranslator } from '../../../core/i18n/useTranslator';
 import { canUseDeviceFiles } from '../../../core/platform/platform';
 import { removeSongFromPlaylist } from '../../../core/playlist/playlistApi';
@@ -256,7 +257,7 @@ export function SongOptionsSheet({ routePath }: { routePath: string }) {
           <SongCover song={song} size="tile" className={styles.cover} width={56} height={56} />
           <div className={styles.heading}>
             <h2 className={styles.title} dir="auto">
-              {song.title ?? ''}
+              {displayText(song.title)}
             </h2>
             {meta ? (
               <p className={styles.meta} dir="auto">

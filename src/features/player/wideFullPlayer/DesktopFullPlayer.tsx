@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { shareUrl } from '../../../core/client/shareLinks';
 import { LocaleStore } from '../../../core/client/localeStore';
+import { displayText } from '../../../core/format/displayText';
 import { useTranslator } from '../../../core/i18n/useTranslator';
 import { toPersianDigits } from '../../../core/persianText';
 import { artistsLine } from '../../../core/song/normalise';
@@ -169,7 +170,7 @@ function WidePlayer({ source, song, closeButton }: { source: FullPlayerSource; s
               <span className={styles.contextLabel}>{contextLabel}</span>
               {name ? (
                 <button type="button" className={styles.contextName} onClick={openName}>
-                  <span dir="auto">{name.name}</span>
+                  <span dir="auto">{displayText(name.name)}</span>
                 </button>
               ) : null}
             </div>
@@ -183,7 +184,7 @@ function WidePlayer({ source, song, closeButton }: { source: FullPlayerSource; s
             <SongCover song={song} size="tile" className={styles.thumb} draggable={false} data-thumb="" />
             <div className={styles.titles}>
               <h2 className={styles.title}>
-                <span dir="auto">{song.title ?? ''}</span>
+                <span dir="auto">{displayText(song.title)}</span>
               </h2>
               <ArtistMarquee className={styles.artists} artists={song.artists} fallbackText={artistsLine(song)} onArtistClick={source.openArtist} />
             </div>

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+import { displayText } from '../../../core/format/displayText';
 import { toLatinDigits, toPersianDigits } from '../../../core/persianText';
 import { responsiveImage } from '../../../core/song/imageSet';
 import { artistsLine } from '../../../core/song/normalise';
@@ -166,8 +167,8 @@ function SheetBody(props: NearbyTracksSheetProps & { currentId: string | number 
               <button type="button" className={styles.rowMain} onClick={() => props.onRowTap(song)}>
                 <img className={styles.cover} src={image.src} srcSet={image.srcSet} alt="" loading="lazy" width={44} height={44} />
                 <span className={styles.rowText}>
-                  <span className={styles.rowTitle} dir="auto">{song.title}</span>
-                  <span className={styles.rowArtists} dir="auto">{artistsLine(song)}</span>
+                  <span className={styles.rowTitle} dir="auto">{displayText(song.title)}</span>
+                  <span className={styles.rowArtists} dir="auto">{displayText(artistsLine(song))}</span>
                 </span>
               </button>
               <button type="button" className={styles.more} aria-label={props.moreLabel} onClick={() => props.onRowMore(song)}>

@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { displayText } from '../../../../core/format/displayText';
 import { useTranslator } from '../../../../core/i18n/useTranslator';
 import { artistsLine } from '../../../../core/song/normalise';
 import { pickImageUrl } from '../../../../core/song/imageSet';
@@ -30,16 +31,16 @@ export function LoginAskSheet({ ask, onClose }: { ask: LoginAsk; onClose(): void
               <img className={styles.songCover} src={cover} alt="" width={52} height={52} />
               <div className={styles.songText}>
                 <span className={styles.songTitle} dir="auto">
-                  {song.title ?? ''}
+                  {displayText(song.title)}
                 </span>
                 <span className={styles.songArtist} dir="auto">
-                  {artistsLine(song)}
+                  {displayText(artistsLine(song))}
                 </span>
               </div>
             </div>
           )}
           <h2 id={titleId} className={styles.title}>
-            {t(texts.title, song?.title ?? '')}
+            {t(texts.title, displayText(song?.title))}
           </h2>
           <p className={styles.sub}>{t(texts.sub)}</p>
           <div className={styles.buttons}>

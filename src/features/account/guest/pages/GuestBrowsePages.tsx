@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { Navigate, useLocation, useParams, useSearchParams } from 'react-router';
 import { LocaleStore } from '../../../../core/client/localeStore';
+import { displayText } from '../../../../core/format/displayText';
 import { useTranslator } from '../../../../core/i18n/useTranslator';
 import { toPersianDigits } from '../../../../core/persianText';
 import { pickImageUrl } from '../../../../core/song/imageSet';
@@ -94,7 +95,7 @@ export function GuestCategoryPlaylistsPage() {
             key={`${playlist.id ?? 'x'}-${index}`}
             shape="square"
             cover={<img src={pickImageUrl(playlist.image, ['coverSmall', 'cover']) ?? playlistPlaceholderCover} alt="" loading="lazy" data-fallback="playlist" />}
-            title={<span dir="auto">{playlist.title ?? ''}</span>}
+            title={<span dir="auto">{displayText(playlist.title)}</span>}
             subtitle={playlistCount(playlist, isRtl, t)}
             mainProps={{ onClick: () => openGuestEntity('playlist', playlist.id), 'data-entity-id': playlist.id }}
           />

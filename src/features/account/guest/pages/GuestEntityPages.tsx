@@ -1,6 +1,7 @@
 import { Navigate, useParams } from 'react-router';
 import { LocaleStore } from '../../../../core/client/localeStore';
 import { shareUrl } from '../../../../core/client/shareLinks';
+import { displayText } from '../../../../core/format/displayText';
 import { pickImageUrl, pickThumbnailUrl } from '../../../../core/song/imageSet';
 import { artistsLine } from '../../../../core/song/normalise';
 import { artistPlaceholderCover, songPlaceholderCover } from '../../../../core/song/placeholderCovers';
@@ -148,8 +149,8 @@ export function GuestPlaylistPage() {
           <ListRow
             key={`${song.id ?? ''}:${index}`}
             cover={<img alt="" loading="lazy" decoding="async" data-fallback="song" {...responsiveImage(song.image, 'row', songPlaceholderCover)} />}
-            title={<span dir="auto">{song.title ?? ''}</span>}
-            subtitle={<span dir="auto">{artistsLine(song).trim()}</span>}
+            title={<span dir="auto">{displayText(song.title)}</span>}
+            subtitle={<span dir="auto">{displayText(artistsLine(song).trim())}</span>}
             playing={preview.playingId !== null && sameSongId(song.id, preview.playingId)}
             mainProps={{ 'data-song-row': String(song.id ?? ''), onClick: () => play(song, songs) }}
             actions={
@@ -232,7 +233,7 @@ function GuestEntityBody({ type, id }: { type: GuestEntityType; id: string }) {
             data-fallback={round ? 'artist' : 'song'}
           />
           <h2 className={styles.heroTitle} dir="auto">
-            {title}
+            {displayText(title)}
           </h2>
         </div>
         <div className={styles.list}>

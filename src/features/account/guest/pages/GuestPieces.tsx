@@ -1,5 +1,6 @@
 import { useTranslator } from '../../../../core/i18n/useTranslator';
 import { LocaleStore } from '../../../../core/client/localeStore';
+import { displayText } from '../../../../core/format/displayText';
 import { toPersianDigits } from '../../../../core/persianText';
 import { pickImageUrl, type ImageSet } from '../../../../core/song/imageSet';
 import { artistsLine } from '../../../../core/song/normalise';
@@ -17,7 +18,7 @@ const SONG_COVER_ORDER = ['thumbnail', 'coverSmall', 'cover', 'thumbnailSmall'] 
 /** A guest page's sticky header; the back button only when asked for. */
 export function GuestHeader({ title, back = false }: { title: string; back?: boolean }) {
   const t = useTranslator();
-  return <PageHeader title={<span dir="auto">{title}</span>} showBack={back} onBack={goBack} backLabel={t('Back') || 'Back'} sticky />;
+  return <PageHeader title={<span dir="auto">{displayText(title)}</span>} showBack={back} onBack={goBack} backLabel={t('Back') || 'Back'} sticky />;
 }
 
 export interface GuestCardProps {
@@ -35,11 +36,11 @@ export function GuestCard({ image, title, subtitle, round = false, fallback, onO
     <button type="button" className={[styles.card, round ? styles.roundCard : ''].filter(Boolean).join(' ')} onClick={onOpen} data-nav="">
       <LazyBackground image={image} fallback={fallback} className={[styles.cardImage, round ? styles.round : ''].filter(Boolean).join(' ')} data-fallback={round ? 'artist' : 'song'} />
       <span className={styles.cardTitle} dir="auto">
-        {title}
+        {displayText(title)}
       </span>
       {subtitle ? (
         <span className={styles.cardSubtitle} dir="auto">
-          {subtitle}
+          {displayText(subtitle)}
         </span>
       ) : null}
     </button>
@@ -58,8 +59,8 @@ export function GuestSongRow({ song, index, list }: { song: SongRecord; index?: 
     <ListRow
       cover={<GuestSongCover song={song} />}
       lead={index === undefined ? undefined : toPersianDigits(index + 1, isRtl)}
-      title={<span dir="auto">{song.title ?? ''}</span>}
-      subtitle={<span dir="auto">{artistsLine(song)}</span>}
+      title={<span dir="auto">{displayText(song.title)}</span>}
+      subtitle={<span dir="auto">{displayText(artistsLine(song))}</span>}
       playing={playing}
       mainProps={{ onClick: () => GuestPreviewPlayer.getState().play(song, [...list]), 'data-song-id': song.id }}
     />

@@ -1,4 +1,5 @@
 import type { CSSProperties, KeyboardEvent } from 'react';
+import { displayText } from '../../../../core/format/displayText';
 import { useTranslator } from '../../../../core/i18n/useTranslator';
 import { artistsLine } from '../../../../core/song/normalise';
 import { HeartIcon } from '../../../../shell/pageKit/icons';
@@ -35,18 +36,18 @@ export function GuestMiniPlayer() {
       data-tinted={tint ? '' : undefined}
       style={tint ? ({ '--mini-tint': tint } as CSSProperties) : undefined}
     >
-      <div className={styles.card} role="button" tabIndex={0} aria-label={`${t('ExpandPlayer')}: ${title}`} onClick={open} onKeyDown={onCardKey}>
+      <div className={styles.card} role="button" tabIndex={0} aria-label={`${t('ExpandPlayer')}: ${displayText(title)}`} onClick={open} onKeyDown={onCardKey}>
         <SongCover song={song} size="tile" className={styles.cover} width={44} height={44} />
         <div className={guestStyles.meta}>
           <span className={guestStyles.title} dir="auto">
-            {title}
+            {displayText(title)}
           </span>
           <span className={guestStyles.subline}>
             <span className={guestStyles.badge} data-guest-preview-badge="">
               {t('guest_preview')}
             </span>
             <span className={guestStyles.artist} dir="auto">
-              {artistsLine(song)}
+              {displayText(artistsLine(song))}
             </span>
           </span>
         </div>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 export interface WindowedRange {
   start: number;
@@ -18,11 +18,15 @@ export function initialWindow(count: number, perRow: number): { start: number; e
   return { start: 0, end: Math.min(count, Math.max(6 * perRow, 12)) };
 }
 
-/** The items to draw for a scroll position: the visible rows plus four above and six below. */
+/**
+ * The items to draw for a scroll position: the visible rows plus four above and six below.
+ * `scrollTop` counts from the list's own top (a header above it is taken off by the caller).
+ */
 export function windowFor(count: number, perRow: number, rowHeight: number, scrollTop: number, viewport: number): { start: number; end: number } {
   const h = Math.max(1, rowHeight);
   const height = viewport > 0 ? viewport : FALLBACK_VIEWPORT_PX;
-  const firstRow = Math.max(0, Math.floor(scrollTop / h) - ROWS_ABOVE);
+  const top = Math.max(0, scrollTop);
+  const firstRow = Math.max(0, Math.floor(top / h) - ROWS_ABOVE);
   const lastRow = Math.ceil((scrollTop + height) / h) + ROWS_BELOW;
   const start = Math.min(count, firstRow * perRow);
   const end = Math.min(count, Math.max(start + 6 * perRow, lastRow * perRow));
@@ -38,22 +42,37 @@ export function windowSpace(count: number, perRow: number, rowHeight: number, st
   };
 }
 
+/** Where the list starts inside the container's scrolled content, in px. */
+export function offsetWithin(container: HTMLElement, list: HTMLElement | null | undefined): number {
+  if (!list || list === container) return 0;
+  return list.getBoundingClientRect().top - container.getBoundingClientRect().top + container.scrollTop;
+}
+
 /**
  * Which items of a long list to draw in a scrolling container: only the rows near the viewport,
- * recomputed on every scroll of the container and on window resizes.
+ * recomputed on every scroll of the container and on window resizes, and before the screen is
+ * painted when the list or its row height changes (a page appended below keeps the rows shown).
+ * `list`, when given, is the list's own element, for a list that sits below other content of the
+ * container (a page's hero).
  */
-export function useWindowedRange(count: number, perRow: number, rowHeight: number, container: HTMLElement | null): WindowedRange {
+export function useWindowedRange(
+  count: number,
+  perRow: number,
+  rowHeight: number,
+  container: HTMLElement | null,
+  list?: HTMLElement | null,
+): WindowedRange {
   const p = Math.max(1, perRow);
-  const [range, setRange] = useState(() => ({ key: `${count}:${p}`, ...initialWindow(count, p) }));
-  const key = `${count}:${p}`;
-  const current = range.key === key ? range : { key, ...initialWindow(count, p) };
-  if (current !== range) setRange(current);
+  const [range, setRange] = useState(() => initialWindow(count, p));
+  const start = Math.min(range.start, count);
+  const end = Math.min(range.end, count);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!container || count <= 0) return undefined;
     const update = () => {
-      const next = windowFor(count, p, rowHeight, container.scrollTop, container.clientHeight);
-      setRange((shown) => (shown.key === key && shown.start === next.start && shown.end === next.end ? shown : { key, ...next }));
+      const top = container.scrollTop - offsetWithin(container, list);
+      const next = windowFor(count, p, rowHeight, top, container.clientHeight);
+      setRange((shown) => (shown.start === next.start && shown.end === next.end ? shown : next));
     };
     update();
     container.addEventListener('scroll', update, { passive: true });
@@ -62,7 +81,9 @@ export function useWindowedRange(count: number, perRow: number, rowHeight: numbe
       container.removeEventListener('scroll', update);
       window.removeEventListener('resize', update);
     };
-  }, [container, count, p, rowHeight, key]);
+  }, [container, list, count, p, rowHeight]);
 
-  return { start: current.start, end: current.end, ...windowSpace(count, p, rowHeight, current.start, current.end) };
+  // Without a container yet, the first rows stand for the list.
+  const shown = container ? { start, end } : initialWindow(count, p);
+  return { ...shown, ...windowSpace(count, p, rowHeight, shown.start, shown.end) };
 }
