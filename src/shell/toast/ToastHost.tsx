@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { useFonts } from '../../core/fonts';
 import { ABOVE_LAYERS_ATTRIBUTE } from '../input/inputMarkers';
+import '../pageKit/theme.css';
 import './toast.css';
 import { toastBottomOffset } from './toastPlacement';
 import { ToastStore, clearToast, type ToastAction } from './toastStore';

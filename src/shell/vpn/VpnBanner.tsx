@@ -6,6 +6,7 @@ import { NativeAppPlugin } from '../../platform/native/nativeAppPlugin';
 import type { PluginListenerHandle } from '../../platform/native/pluginListener';
 import { getVpnStatusPlugin } from '../../platform/native/vpnStatus';
 import { CloseIcon, ShieldIcon } from './ShieldIcon';
+import '../pageKit/theme.css';
 import './vpnBanner.css';
 
 /** After the close button the banner asks again this much later, so it returns while the VPN stays on. */

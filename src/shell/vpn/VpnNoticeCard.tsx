@@ -2,6 +2,7 @@ import { useEffect, useId, useRef, type KeyboardEvent } from 'react';
 import { fontSetFor } from '../../core/fonts';
 import { useDismiss } from '../dismiss/dismissStack';
 import { ShieldIcon } from './ShieldIcon';
+import '../pageKit/theme.css';
 import './vpnNotice.css';
 
 export type VpnNoticeMode = 'startup';
