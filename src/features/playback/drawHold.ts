@@ -50,27 +50,26 @@ export function createDrawHold(timers: { set(run: () => void, ms: number): unkno
     redraws.clear();
     for (const redraw of list) redraw(urgent);
   };
-  const openAnswers = (): void => {
-    answerTimer = null;
-    run(answers, false);
+  const stop = (): void => {
+    timers.clear(restTimer);
+    timers.clear(answerTimer);
+    restTimer = answerTimer = null;
   };
   const end = (urgent: boolean): void => {
     if (restTimer === null) return;
-    timers.clear(restTimer);
-    if (answerTimer !== null) timers.clear(answerTimer);
-    restTimer = null;
-    answerTimer = null;
+    stop();
     run(answers, urgent);
     run(waiting, urgent);
   };
   return {
     hold() {
-      if (restTimer !== null) timers.clear(restTimer);
-      if (answerTimer !== null) timers.clear(answerTimer);
-      answerTimer = timers.set(openAnswers, DRAW_HOLD_MS);
+      stop();
+      answerTimer = timers.set(() => {
+        answerTimer = null;
+        run(answers, false);
+      }, DRAW_HOLD_MS);
       restTimer = timers.set(() => end(false), DRAW_HOLD_REST_MS);
-      latest += 1;
-      return latest;
+      return ++latest;
     },
     release(ticket) {
       if (ticket === undefined || ticket === latest) end(true);

@@ -1,8 +1,8 @@
 import { assemblePlayer, type Player } from './playerCore';
 import type { PlayerRuntime } from './playerRuntime';
-import type { PlayerState, PlayerStore as PlayerStoreValue } from './playerTypes';
+import type { PlayerStore as PlayerStoreValue } from './playerTypes';
 import { pageDrawHold } from './drawHold';
-import { useHeldRead, withHeldReads } from './heldReads';
+import { withHeldReads } from './heldReads';
 
 export type { HistoryEntity, HistoryEntityType, PlayerState, RepeatMode } from './playerTypes';
 /** Every screen marks the playing row with it. */
@@ -25,15 +25,6 @@ const player: Player = assemblePlayer(null, undefined, () =>
  * redraws of a song's start until the song plays, so the start is not held up by its drawing.
  */
 export const PlayerStore: PlayerStoreValue = withHeldReads(player.store, pageDrawHold);
-
-/**
- * Reads the player's state for a screen's first answer to a command, such as the playing row's
- * mark: while the song is on its way it waits for the hold's first limit only, not for the rest
- * (drawHold.ts). Only for small redraws; the rest of a screen reads `PlayerStore`.
- */
-export function usePlayerAnswer<U>(selector: (state: PlayerState) => U): U {
-  return useHeldRead(player.store, selector, pageDrawHold, true) as U;
-}
 
 /** The engine side of the page's player, for the playback modules beside the store. */
 export const playerRuntime: PlayerRuntime = player.runtime;

@@ -2,7 +2,9 @@ import { useCallback } from 'react';
 import { LocaleStore, translateIn, type TranslateArg } from '../../../core/client/localeStore';
 import type { SongRecord } from '../../../core/song/records';
 import { useStore } from '../../../core/store/createStore';
-import { PlayerStore, sameSongId, usePlayerAnswer, type PlayerState } from '../../playback/playerStore';
+import { pageDrawHold } from '../../playback/drawHold';
+import { useHeldRead } from '../../playback/heldReads';
+import { PlayerStore, sameSongId, type PlayerState } from '../../playback/playerStore';
 
 export interface CollectionPlayback {
   /** The current song's id, or null. */
@@ -13,7 +15,9 @@ export interface CollectionPlayback {
   shuffleOn: boolean;
 }
 
-const heldRead = <U,>(selector: (state: PlayerState) => U): U => PlayerStore(selector);
+const useHeldPlayer = <U,>(selector: (state: PlayerState) => U): U => PlayerStore(selector);
+/** A read for the first answer to a command: it waits for the drawing hold's first limit only. */
+const usePlayerAnswer = <U,>(selector: (state: PlayerState) => U): U => useHeldRead(PlayerStore, selector, pageDrawHold, true) as U;
 
 /**
  * How the player stands towards one list of songs (the hero's play and shuffle buttons, the rows'
@@ -21,7 +25,7 @@ const heldRead = <U,>(selector: (state: PlayerState) => U): U => PlayerStore(sel
  * changes) reads it as the first `answer` to a tap on a row: drawn before the song plays.
  */
 export function useCollectionPlayback(songs: readonly SongRecord[], options: { answer?: boolean } = {}): CollectionPlayback {
-  const read = options.answer === true ? usePlayerAnswer : heldRead;
+  const read = options.answer === true ? usePlayerAnswer : useHeldPlayer;
   const current = read((state) => state.currentSong);
   const busy = read((state) => state.isPlaying || state.isLoading);
   const shuffle = read((state) => state.shuffleOn);
