@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createDrawHold, DRAW_HOLD_MS } from './drawHold';
+import { createDrawHold, DRAW_HOLD_MS, DRAW_HOLD_REST_MS } from './drawHold';
 
 function fakeTimers() {
   const pending = new Map<number, () => void>();
   let next = 1;
   return {
     timers: {
-      set: (run: () => void) => {
+      set: (run: () => void, _ms: number) => {
         pending.set(next, run);
         return next++;
       },
@@ -56,18 +56,39 @@ describe('the drawing hold of a song start', () => {
     expect(drawn).toEqual([true]);
   });
 
-  it(`lets the drawing go after ${DRAW_HOLD_MS} ms when the song is still on its way, as a transition`, () => {
+  it(`lets the answers go after ${DRAW_HOLD_MS} ms and the rest after ${DRAW_HOLD_REST_MS} ms when the song is still on its way, as transitions`, () => {
     const clock = fakeTimers();
     const set = vi.spyOn(clock.timers, 'set');
     const hold = createDrawHold(clock.timers);
-    const drawn: boolean[] = [];
+    const drawn: string[] = [];
     hold.hold();
-    // A second command restarts the limit.
+    // A second command restarts the limits.
     hold.hold();
-    expect(clock.pending.size).toBe(1);
-    expect(set).toHaveBeenLastCalledWith(expect.any(Function), DRAW_HOLD_MS);
-    hold.whenDrawing((urgent) => drawn.push(urgent));
-    clock.fire();
-    expect(drawn).toEqual([false]);
+    expect(clock.pending.size).toBe(2);
+    expect(set.mock.calls.slice(-2).map(([, ms]) => ms)).toEqual([DRAW_HOLD_MS, DRAW_HOLD_REST_MS]);
+    const mark = (urgent: boolean) => drawn.push(`mark ${urgent}`);
+    hold.whenDrawing(mark, true);
+    hold.whenDrawing(mark, true);
+    hold.whenDrawing((urgent) => drawn.push(`bar ${urgent}`));
+    const [answersLimit, restLimit] = [...clock.pending.values()];
+    answersLimit();
+    expect(drawn).toEqual(['mark false']);
+    // Past the first limit an answer draws at once, still as a transition.
+    hold.whenDrawing(mark, true);
+    expect(drawn).toEqual(['mark false', 'mark false']);
+    restLimit();
+    expect(drawn).toEqual(['mark false', 'mark false', 'bar false']);
+  });
+
+  it('draws a waiting answer with the rest, at once, when the song plays first', () => {
+    const clock = fakeTimers();
+    const hold = createDrawHold(clock.timers);
+    const drawn: string[] = [];
+    hold.hold();
+    hold.whenDrawing((urgent) => drawn.push(`mark ${urgent}`), true);
+    hold.whenDrawing((urgent) => drawn.push(`bar ${urgent}`));
+    hold.release();
+    expect(drawn).toEqual(['mark true', 'bar true']);
+    expect(clock.pending.size).toBe(0);
   });
 });

@@ -9,7 +9,7 @@ import type { DrawHold } from './drawHold';
  * inside the tap or the event, ahead of the play-link answer and the element's next event. Here a
  * change redraws the screen at once, as before, except while a command's start holds the drawing
  * (drawHold.ts): the screens then draw once the song plays (at once, in one piece), or, when the
- * hold's limit comes first, as a transition, in slices the element's loading can pass between.
+ * hold's limits come first, as transitions, in slices the element's loading can pass between.
  * A screen drawn again for any other reason reads the store as it is.
  */
 
@@ -17,11 +17,15 @@ const NO_HOLD: Pick<DrawHold, 'whenDrawing'> = { whenDrawing: (redraw) => redraw
 
 const identity = <T,>(value: T): T => value;
 
-/** Reads `store` in a screen; a change that alters the selected value redraws it (see above). */
+/**
+ * Reads `store` in a screen; a change that alters the selected value redraws it (see above). An
+ * `answer` read draws a command's first answer: it waits for the hold's first limit only.
+ */
 export function useHeldRead<T, U>(
   store: StoreApi<T>,
   selector: ((state: T) => U) | undefined,
   hold: Pick<DrawHold, 'whenDrawing'> = NO_HOLD,
+  answer = false,
 ): U | T {
   const select = (selector ?? identity) as (state: T) => U | T;
   const value = select(store.getState());
@@ -38,13 +42,13 @@ export function useHeldRead<T, U>(
     };
     const check = (state: T) => {
       const last = drawn.current;
-      if (!Object.is(last.select(state), last.value)) hold.whenDrawing(redrawLater);
+      if (!Object.is(last.select(state), last.value)) hold.whenDrawing(redrawLater, answer);
     };
     const unsubscribe = store.subscribe(check);
     // A change between the drawing and the subscription.
     check(store.getState());
     return unsubscribe;
-  }, [store, hold]);
+  }, [store, hold, answer]);
   return value;
 }
 

@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { Suspense } from 'react';
+import { startTransition, Suspense, useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppErrorBoundary, boundaryServices } from '../boot/AppErrorBoundary';
 import { onDemand } from './onDemand';
@@ -68,5 +69,32 @@ describe('onDemand', () => {
     );
     expect(screen.getByText('loading')).toBeInTheDocument();
     expect(await screen.findByText('layer')).toBeInTheDocument();
+  });
+
+  it('drawn while its module arrives, is not drawn anew when its parent next redraws', async () => {
+    // A concurrent render that meets the module's arrival while it runs, as a page's first one does.
+    const actEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    const mounts = vi.fn();
+    function Counted({ label }: { label: string }) {
+      useEffect(() => mounts(), []);
+      return <p>{label}</p>;
+    }
+    const Lazy = onDemand<{ label: string }>(() => Promise.resolve(Counted));
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    const draw = (label: string) => startTransition(() => root.render(<Suspense fallback={<p>loading</p>}><Lazy label={label} /></Suspense>));
+    try {
+      draw('first');
+      await vi.waitFor(() => expect(host.textContent).toBe('first'));
+      draw('second');
+      await vi.waitFor(() => expect(host.textContent).toBe('second'));
+      expect(mounts).toHaveBeenCalledTimes(1);
+    } finally {
+      root.unmount();
+      host.remove();
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
 
 /** A component whose module loads on demand, with a way to fetch that module ahead of need. */
 export type OnDemandComponent<P extends object> = ComponentType<P> & {
@@ -10,7 +10,9 @@ export type OnDemandComponent<P extends object> = ComponentType<P> & {
  * Wraps a component kept out of the entry chunk. Drawn before its module is in, it suspends (the
  * nearest Suspense boundary shows its fallback; a failed load reaches the nearest error boundary).
  * Once the module is in, it draws at once without suspending, so a layer fetched ahead of need
- * never waits out React's reveal throttle.
+ * never waits out React's reveal throttle. Each drawn instance keeps the type it was first drawn
+ * with: one drawn while the module loaded is not remounted (its state, effects and requests again)
+ * when its parent next redraws.
  */
 export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDemandComponent<P> {
   let loaded: ComponentType<P> | null = null;
@@ -29,8 +31,8 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
   };
   const Lazy = lazy(() => preload().then(() => ({ default: loaded as ComponentType<P> })));
   function OnDemand(props: P) {
-    const Loaded = loaded;
-    return Loaded ? <Loaded {...props} /> : <Lazy {...props} />;
+    const [Drawn] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    return <Drawn {...props} />;
   }
   return Object.assign(OnDemand, { preload });
 }

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef } from 'react';
+import { memo, Suspense, useEffect, useLayoutEffect, useRef } from 'react';
 import { Outlet, useLocation, useNavigate } from 'react-router';
 import { LocaleStore } from '../../core/client/localeStore';
 import { useLargeScreen } from '../../core/platform/useLargeScreen';
@@ -61,15 +61,25 @@ function useShellStartUp(): void {
 }
 
 function useMiniDesktopHeight(desktop: boolean, hasMini: boolean): void {
-  useEffect(() => {
+  // Before the frame, so the dock and the room it takes are laid out in one pass with the page.
+  useLayoutEffect(() => {
     const root = document.documentElement;
     root.style.setProperty(MINI_DESKTOP_VARIABLE, desktop && hasMini ? `${PLAYER_DOCK_HEIGHT_PX}px` : '0px');
   }, [desktop, hasMini]);
   useEffect(() => () => document.documentElement.style.setProperty(MINI_DESKTOP_VARIABLE, '0px'), []);
 }
 
+/*
+ * The shell redraws when the player's dock appears or goes; the chrome and the page beside it are
+ * drawn only when their own inputs change, so a song's start draws the dock alone.
+ */
+const ShellTabBar = memo(TabBar);
+const ShellSideNav = memo(DesktopSideNav);
+const ShellTopBar = memo(DesktopTopBar);
+const ShellOverlayHost = memo(OnDemandOverlayHost);
+
 /** The routed page inside its inline error boundary and a loading boundary that draws nothing. */
-function RoutedPage({ path }: { path: string }) {
+const RoutedPage = memo(function RoutedPage({ path }: { path: string }) {
   return (
     <AppErrorBoundary inline resetKey={path}>
       <Suspense fallback={null}>
@@ -77,7 +87,7 @@ function RoutedPage({ path }: { path: string }) {
       </Suspense>
     </AppErrorBoundary>
   );
-}
+});
 
 /** The wide layout's player dock at the bottom of the main column. */
 function PlayerDock() {
@@ -99,7 +109,7 @@ function PhoneBottomChrome({ hasMini }: { hasMini: boolean }) {
           <MiniPlayer />
         </section>
       ) : null}
-      <TabBar />
+      <ShellTabBar />
     </div>
   );
 }
@@ -131,20 +141,20 @@ export function TabsShell() {
       data-compact={desktop && compact ? '' : undefined}
       data-has-mini={!desktop && hasMini ? '' : undefined}
     >
-      {desktop ? <DesktopSideNav /> : null}
+      {desktop ? <ShellSideNav /> : null}
       <main
         className={desktop ? styles.main : styles.body}
         data-home-main={desktop ? '' : undefined}
         data-has-dock={desktop && hasMini ? '' : undefined}
       >
-        {desktop ? <DesktopTopBar /> : null}
+        {desktop ? <ShellTopBar /> : null}
         <div ref={pageRef} className={styles.page} data-vt-page="">
           <RoutedPage path={pathname} />
         </div>
         {desktop && hasMini ? <PlayerDock /> : null}
       </main>
       {desktop ? null : <PhoneBottomChrome hasMini={hasMini} />}
-      <OnDemandOverlayHost />
+      <ShellOverlayHost />
     </div>
   );
 }

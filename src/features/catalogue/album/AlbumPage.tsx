@@ -44,7 +44,7 @@ function AlbumPageBody({ rawId, navAlbum }: { rawId: string; navAlbum: AlbumReco
   const [retry, setRetry] = useState(0);
   const [liked, setLiked] = useState(false);
   const likeBusy = useRef(false);
-  const playback = useCollectionPlayback(songs);
+  const playback = useCollectionPlayback(songs, { answer: true });
   useLongListRestore(!loading, songs.length);
 
   useEffect(() => {
@@ -105,6 +105,8 @@ function AlbumPageBody({ rawId, navAlbum }: { rawId: string; navAlbum: AlbumReco
   const historyEntity = () => {
     if (rawId.trim() !== '') PlayerStore.getState().setHistoryEntity({ id: rawId.trim(), type: 'album' });
   };
+  const onPlaySong = useCallback((song: SongRecord, queue: readonly SongRecord[]) => PlayerStore.getState().playSong(song, queue), []);
+  const onMore = useCallback((song: SongRecord) => openOverlay('songModal', song.id ?? null, song), []);
 
   return (
     <AlbumPageView
@@ -143,8 +145,8 @@ function AlbumPageBody({ rawId, navAlbum }: { rawId: string; navAlbum: AlbumReco
         seedArtist(artist);
         navigateTo(siblingPath(currentPath(), `artist/${encodeURIComponent(String(artist.id))}`), { state: { artist } });
       }}
-      onPlaySong={(song, queue) => PlayerStore.getState().playSong(song, queue)}
-      onMore={(song) => openOverlay('songModal', song.id ?? null, song)}
+      onPlaySong={onPlaySong}
+      onMore={onMore}
     />
   );
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { displayText } from '../../../core/format/displayText';
 import { toPersianDigits } from '../../../core/persianText';
 import { pickImageUrl } from '../../../core/song/imageSet';
@@ -44,6 +44,38 @@ const ROW_GUESS_PX = 64;
 function isNew(song: SongRecord): boolean {
   return song.metaState?.isNew === true;
 }
+
+interface AlbumSongRowProps {
+  song: SongRecord;
+  index: number;
+  songs: readonly SongRecord[];
+  playing: boolean;
+  rtl: boolean;
+  albumArtists: AlbumRecord['artists'] | undefined;
+  newLabel: string;
+  moreLabel: string;
+  onPlaySong: AlbumPageViewProps['onPlaySong'];
+  onMore: AlbumPageViewProps['onMore'];
+}
+
+/** One song row; drawn again only when its own inputs change (a song's start marks one or two rows). */
+const AlbumSongRow = memo(function AlbumSongRow({ song, index, songs, playing, rtl, albumArtists, newLabel, moreLabel, onPlaySong, onMore }: AlbumSongRowProps) {
+  return (
+    <ListRow
+      lead={toPersianDigits(index + 1, rtl)}
+      title={song.title ?? ''}
+      subtitle={sameArtists(song, albumArtists) ? undefined : artistsLine(song)}
+      badge={isNew(song) ? newLabel : undefined}
+      playing={playing}
+      mainProps={{ onClick: () => onPlaySong(song, songs), 'data-song-row': String(song.id ?? '') }}
+      actions={
+        <RowAction label={moreLabel} onClick={() => onMore(song)}>
+          <MoreIcon />
+        </RowAction>
+      }
+    />
+  );
+});
 
 /** The album screen, drawn from its properties alone (the guest album page draws it too). */
 export function AlbumPageView(props: AlbumPageViewProps) {
@@ -103,24 +135,20 @@ export function AlbumPageView(props: AlbumPageViewProps) {
             measure
             drawAllUpTo={LONG_LIST_ROWS}
             keyOf={(song, index) => `${song.id ?? ''}:${index}`}
-            render={(song, index) => {
-              const playing = props.playingId !== null && sameSongId(song.id, props.playingId);
-              return (
-                <ListRow
-                  lead={toPersianDigits(index + 1, rtl)}
-                  title={song.title ?? ''}
-                  subtitle={sameArtists(song, album?.artists) ? undefined : artistsLine(song)}
-                  badge={isNew(song) ? t('New', 'New') : undefined}
-                  playing={playing}
-                  mainProps={{ onClick: () => props.onPlaySong(song, songs), 'data-song-row': String(song.id ?? '') }}
-                  actions={
-                    <RowAction label={t('MoreOptions', 'More')} onClick={() => props.onMore(song)}>
-                      <MoreIcon />
-                    </RowAction>
-                  }
-                />
-              );
-            }}
+            render={(song, index) => (
+              <AlbumSongRow
+                song={song}
+                index={index}
+                songs={songs}
+                playing={props.playingId !== null && sameSongId(song.id, props.playingId)}
+                rtl={rtl}
+                albumArtists={album?.artists}
+                newLabel={t('New', 'New')}
+                moreLabel={t('MoreOptions', 'More')}
+                onPlaySong={props.onPlaySong}
+                onMore={props.onMore}
+              />
+            )}
           />
         )}
         {props.footer}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
 import { useLocation, useParams } from 'react-router';
 import { ActionName, recordAction } from '../../../core/actionLog/actionLog';
 import { translate } from '../../../core/client/localeStore';
@@ -90,7 +90,7 @@ function PlaylistPageBody({ rawId, navPlaylist }: { rawId: string; navPlaylist: 
   const { openEditor } = ownerMode;
   const userId = useStore(SessionStore, (state) => state.id);
   const owner = isOwnPlaylist(userId, playlist?.owner?.id);
-  const playback = useCollectionPlayback(songs);
+  const playback = useCollectionPlayback(songs, { answer: true });
   useLongListRestore(!loading, songs.length);
   const { t, rtl } = usePageTexts();
 
@@ -267,27 +267,24 @@ function PlaylistPageBody({ rawId, navPlaylist }: { rawId: string; navPlaylist: 
     if (url) void shareLink({ url, title, ...(title ? { text: `🎧 ${title}` } : {}) }).catch(() => undefined);
   };
 
+  const onPlaySong = useCallback(
+    (song: SongRecord) => {
+      if (rawId.trim() !== '') PlayerStore.getState().setHistoryEntity({ id: rawId.trim(), type: 'playlist' });
+      PlayerStore.getState().playSong(song, songs);
+    },
+    [rawId, songs],
+  );
+  const onMore = useCallback(
+    (song: SongRecord) => openOverlay('songModal', song.id ?? null, song, { ownerPlaylistId: owner ? routeId : null }),
+    [owner, routeId],
+  );
   const songRow = (song: SongRecord) => (
-    <ListRow
-      cover={<img alt="" loading="lazy" decoding="async" data-fallback="playlist" {...responsiveImage(song.image, 'row', playlistPlaceholderCover)} />}
-      title={song.title ?? ''}
-      subtitle={artistsLine(song).trim()}
+    <PlaylistSongRow
+      song={song}
       playing={playback.playingId !== null && sameSongId(song.id, playback.playingId)}
-      mainProps={{
-        'data-song-row': String(song.id ?? ''),
-        onClick: () => {
-          historyEntity();
-          PlayerStore.getState().playSong(song, songs);
-        },
-      }}
-      actions={
-        <RowAction
-          label={t('MoreOptions', 'More')}
-          onClick={() => openOverlay('songModal', song.id ?? null, song, { ownerPlaylistId: owner ? routeId : null })}
-        >
-          <MoreIcon />
-        </RowAction>
-      }
+      moreLabel={t('MoreOptions', 'More')}
+      onPlay={onPlaySong}
+      onMore={onMore}
     />
   );
 
@@ -409,6 +406,32 @@ function PlaylistPageBody({ rawId, navPlaylist }: { rawId: string; navPlaylist: 
 }
 
 /** The service's name for its own playlists and nameless owners; the user's name (or "You") on their own. */
+interface PlaylistSongRowProps {
+  song: SongRecord;
+  playing: boolean;
+  moreLabel: string;
+  onPlay(song: SongRecord): void;
+  onMore(song: SongRecord): void;
+}
+
+/** One song row; drawn again only when its own inputs change (a song's start marks one or two rows). */
+const PlaylistSongRow = memo(function PlaylistSongRow({ song, playing, moreLabel, onPlay, onMore }: PlaylistSongRowProps) {
+  return (
+    <ListRow
+      cover={<img alt="" loading="lazy" decoding="async" data-fallback="playlist" {...responsiveImage(song.image, 'row', playlistPlaceholderCover)} />}
+      title={song.title ?? ''}
+      subtitle={artistsLine(song).trim()}
+      playing={playing}
+      mainProps={{ 'data-song-row': String(song.id ?? ''), onClick: () => onPlay(song) }}
+      actions={
+        <RowAction label={moreLabel} onClick={() => onMore(song)}>
+          <MoreIcon />
+        </RowAction>
+      }
+    />
+  );
+});
+
 function ownerText(playlist: PlaylistHead | null, owner: boolean, t: (key: string, fallback?: string) => string): string {
   const service = t('TunariaCaps', 'TUNARIA');
   const ownerId = playlist?.owner?.id;

@@ -2,7 +2,9 @@ import { useCallback } from 'react';
 import { LocaleStore, translateIn, type TranslateArg } from '../../../core/client/localeStore';
 import type { SongRecord } from '../../../core/song/records';
 import { useStore } from '../../../core/store/createStore';
-import { PlayerStore, sameSongId } from '../../playback/playerStore';
+import { pageDrawHold } from '../../playback/drawHold';
+import { useHeldRead } from '../../playback/heldReads';
+import { PlayerStore, sameSongId, type PlayerState } from '../../playback/playerStore';
 
 export interface CollectionPlayback {
   /** The current song's id, or null. */
@@ -13,11 +15,20 @@ export interface CollectionPlayback {
   shuffleOn: boolean;
 }
 
-/** How the player stands towards one list of songs (the hero's play and shuffle buttons). */
-export function useCollectionPlayback(songs: readonly SongRecord[]): CollectionPlayback {
-  const current = PlayerStore((state) => state.currentSong);
-  const busy = PlayerStore((state) => state.isPlaying || state.isLoading);
-  const shuffle = PlayerStore((state) => state.shuffleOn);
+const useHeldPlayer = <U,>(selector: (state: PlayerState) => U): U => PlayerStore(selector);
+/** A read for the first answer to a command: it waits for the drawing hold's first limit only. */
+const usePlayerAnswer = <U,>(selector: (state: PlayerState) => U): U => useHeldRead(PlayerStore, selector, pageDrawHold, true) as U;
+
+/**
+ * How the player stands towards one list of songs (the hero's play and shuffle buttons, the rows'
+ * playing mark). A page whose redraw is small (its rows drawn again only when their own mark
+ * changes) reads it as the first `answer` to a tap on a row: drawn before the song plays.
+ */
+export function useCollectionPlayback(songs: readonly SongRecord[], options: { answer?: boolean } = {}): CollectionPlayback {
+  const read = options.answer === true ? usePlayerAnswer : useHeldPlayer;
+  const current = read((state) => state.currentSong);
+  const busy = read((state) => state.isPlaying || state.isLoading);
+  const shuffle = read((state) => state.shuffleOn);
   const playingId = current?.id ? String(current.id) : null;
   const playingHere = playingId !== null && songs.some((song) => sameSongId(song.id, playingId));
   return { playingId, playingHere, showPause: playingHere && busy, shuffleOn: playingHere && shuffle };
