@@ -48,6 +48,7 @@ test('a recorded action reaches the local API at the first flush', async ({ page
 });
 
 test('a funnel event is posted about 3 s after it is queued', async ({ page, request }) => {
+  test.setTimeout(90_000);
   // The boot's own app_open and the home page's home_view go out first, in one batch or two as their
   // timing falls (each name counts once per page); the test's events make the next batch.
   await page.clock.runFor(3_100);
@@ -55,13 +56,17 @@ test('a funnel event is posted about 3 s after it is queued', async ({ page, req
     (await recordedRequests(request, '/api/funnel/events', 'POST')).flatMap((posted) =>
       ((posted.body as { events?: { name: string }[] }).events ?? []).map((event) => event.name),
     );
-  // The home page's module arrives over the network, and its reveal then waits on the page's paused
-  // timers: move the clock on in small steps until it shows.
+  // The home page's module arrives over the network (on a cold dev server it is compiled first, which
+  // can take many seconds), and its reveal then waits on the page's paused timers: move the clock on in
+  // small steps until it shows.
   await expect
-    .poll(async () => {
-      await page.clock.runFor(100);
-      return page.locator('[data-home-page]').count();
-    })
+    .poll(
+      async () => {
+        await page.clock.runFor(100);
+        return page.locator('[data-home-page]').count();
+      },
+      { timeout: 45_000 },
+    )
     .toBe(1);
   await page.clock.runFor(3_100);
   await expect.poll(sentNames).toEqual(expect.arrayContaining(['app_open', 'home_view']));

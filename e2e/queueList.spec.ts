@@ -137,9 +137,10 @@ test.describe('the sheet variant on a phone', () => {
     await sheetSettled(page);
     await page.locator(`${row(3)} button`).first().tap();
     await expect.poll(() => page.evaluate(() => window.tunariaPlayerTest!.player.PlayerStore.getState().currentSong?.id)).toBe('310');
-    expect(await queueRows(page)).toEqual(
-      ['311', '312', '313', '314'].map((_, at) => expect.objectContaining({ index: 4 + at })),
-    );
+    // The list is drawn again once the song's start lets the screens draw: wait for it, not for the store.
+    await expect
+      .poll(() => queueRows(page))
+      .toEqual(['311', '312', '313', '314'].map((_, at) => expect.objectContaining({ index: 4 + at })));
   });
 
   for (const locale of ['en_US', 'en_USIR'] as PageLocale[]) {
