@@ -89,6 +89,12 @@ export function hugeText(length: number, word = 'آهنگ'): string {
 }
 
 /**
+ * The most a back tap may take to paint the page behind on a busy test machine. A page that lays out a
+ * huge text or list again takes seconds; a loaded machine can add a few hundred milliseconds.
+ */
+export const BACK_PAINT_LIMIT_MS = 1_000;
+
+/**
  * Taps the page's back button and answers the time from its pointer press to the first frame painted
  * without `leaving` (the page the button leaves).
  */

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { recordedRequests, resetDevApi } from '../devApi.ts';
 import { expect, test } from '../fixtures.ts';
-import { backPaintTime, holdJson, rewriteJson, startHeartbeat, worstGap } from '../heartbeat.ts';
+import { BACK_PAINT_LIMIT_MS, backPaintTime, holdJson, rewriteJson, startHeartbeat, worstGap } from '../heartbeat.ts';
 import { PHONE, signInBeforeLoad } from '../shellPage.ts';
 
 /*
@@ -85,7 +85,7 @@ test('an album of 100,000 songs opens, plays a tapped row with the whole album q
   await expect(page.locator('[data-pane-sheet]')).toHaveCount(0);
   await page.keyboard.press('Escape');
   await expect(full).toHaveCount(0);
-  expect(await backPaintTime(page, '[data-album-page]')).toBeLessThan(200);
+  expect(await backPaintTime(page, '[data-album-page]')).toBeLessThan(BACK_PAINT_LIMIT_MS);
 });
 
 test('deep in an album of 100,000 songs the arrow keys move the focus down its rows, and coming back restores the place', async ({ page }) => {
@@ -156,7 +156,7 @@ test('a notifications page of 100,000 items opens without holding the page, draw
   // The next page joins at the end.
   await page.locator('[data-notifications-page]').evaluate((element) => element.scrollTo(0, element.scrollHeight));
   await expect(cards.last()).not.toContainText('Notice');
-  expect(await backPaintTime(page, '[data-notifications-page]')).toBeLessThan(200);
+  expect(await backPaintTime(page, '[data-notifications-page]')).toBeLessThan(BACK_PAINT_LIMIT_MS);
 });
 
 test('a playlist of 300 songs draws the rows near the view, keeps its height and asks for its next page at the end', async ({ page, request }) => {

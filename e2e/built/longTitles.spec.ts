@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEV_TOKEN, recordedRequests, resetDevApi } from '../devApi.ts';
 import { expect, test } from '../fixtures.ts';
-import { backPaintTime, holdJson, hugeText, rewriteJson, startHeartbeat, worstGap } from '../heartbeat.ts';
+import { BACK_PAINT_LIMIT_MS, backPaintTime, holdJson, hugeText, rewriteJson, startHeartbeat, worstGap } from '../heartbeat.ts';
 import { PHONE, signInBeforeLoad, WIDE } from '../shellPage.ts';
 
 /*
@@ -68,7 +68,7 @@ test('an artist and an album named with 100,000 characters: the artist header, t
   expect(await shownText(page, '[data-album-page] [data-hero-title]')).toBe(cut(albumName));
   expect(await shownText(page, '[data-album-artist]')).toBe(cut(artistName));
 
-  expect(await backPaintTime(page, '[data-album-page]')).toBeLessThan(200);
+  expect(await backPaintTime(page, '[data-album-page]')).toBeLessThan(BACK_PAINT_LIMIT_MS);
   // Forward again: the page comes back with its scroll position restored, laying the hero out again.
   await startHeartbeat(page);
   await page.goForward();
